@@ -1,0 +1,288 @@
+/**
+ * The sandbox shop server: the app's pages from dist/ and the shop API on one origin. API requests
+ * are routed by controller and action (`/index.php?m=Api&c=<C>&a=<a>`) or by the path routes that
+ * the controllers declare; every request is logged with its secrets masked. Test controls live
+ * under /__sandbox/.
+ */
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { samplePicture } from '../fixtures/png';
+import { fingerprint, maskToken, SECRET_FIELDS } from './secrets';
+import { createState, openSession, type ShopState } from './state';
+import type { Context, Control, ControllerModule, Fields, Handler, HandlerResult, PathRoute } from './types';
+
+export interface LogEntry {
+  at: number;
+  method: string;
+  endpoint: string;
+  fields: Fields;
+}
+
+export type ForcedReply =
+  | { kind: 'reply'; body: Record<string, unknown> }
+  | { kind: 'html'; body?: string }
+  | { kind: 'http'; status: number; body?: string }
+  | { kind: 'drop' }
+  | { kind: 'text'; body: string };
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  quiet?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  server: Server;
+  state(): ShopState;
+  close(): Promise<void>;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const DEFAULT_DIST = resolve(here, '../../dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+};
+
+export const HTML_PAGE =
+  '<!doctype html><html><head><title>提示</title><script>location.reload()</script></head><body>系统繁忙</body></html>';
+
+async function loadControllers(): Promise<ControllerModule[]> {
+  const dir = join(here, 'controllers');
+  const files = readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f));
+  const modules = await Promise.all(files.sort().map((f) => import(pathToFileURL(join(dir, f)).href)));
+  return modules.map((m) => m.default as ControllerModule);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+function maskFields(fields: Fields): Fields {
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(fields)) {
+    if (k === 'token') out[k] = maskToken(v);
+    else if (SECRET_FIELDS.has(k)) out[k] = fingerprint(v);
+    else out[k] = v;
+  }
+  return out;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, value: unknown, status = 200): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+function serveStatic(res: ServerResponse, distDir: string, pathname: string): void {
+  const wanted = pathname === '/' ? '/host.html' : decodeURIComponent(pathname);
+  const file = normalize(join(distDir, wanted));
+  if (!file.startsWith(distDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    send(res, 404, 'text/plain; charset=utf-8', 'not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+  });
+  createReadStream(file).pipe(res);
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST);
+  const controllers = await loadControllers();
+  const actions = new Map<string, Handler>();
+  const routes: PathRoute[] = [];
+  const controls = new Map<string, Control>();
+  for (const c of controllers) {
+    for (const [action, handler] of Object.entries(c.actions ?? {}))
+      actions.set(`${c.name}/${action}`, handler);
+    routes.push(...(c.routes ?? []));
+    for (const [name, control] of Object.entries(c.controls ?? {})) controls.set(name, control);
+  }
+
+  let state = createState();
+  let log: LogEntry[] = [];
+  const forced = new Map<string, ForcedReply[]>();
+  const delays = new Map<string, number>();
+
+  const builtIn: Record<string, Control> = {
+    reset: () => {
+      state = createState();
+      log = [];
+      forced.clear();
+      delays.clear();
+      return { ok: true };
+    },
+    login: (body) => {
+      const userId = String(body.user_id ?? '101');
+      if (!state.users.has(userId)) throw new Error(`no user ${userId}`);
+      return { token: openSession(state, userId), user_id: userId };
+    },
+    expire: (body) => {
+      const session = state.sessions.get(String(body.token));
+      if (session) session.expired = true;
+      return { ok: Boolean(session) };
+    },
+    force: (body) => {
+      const endpoint = String(body.endpoint);
+      const list = forced.get(endpoint) ?? [];
+      const times = Number(body.times ?? 1);
+      for (let i = 0; i < times; i += 1) list.push(body.reply as ForcedReply);
+      forced.set(endpoint, list);
+      return { ok: true };
+    },
+    delay: (body) => {
+      delays.set(String(body.endpoint), Number(body.ms ?? 0));
+      return { ok: true };
+    },
+    log: () => log,
+    'clear-log': () => {
+      log = [];
+      return { ok: true };
+    },
+    sms: (body) => ({ code: state.smsCodes.get(String(body.mobile))?.code ?? null }),
+    clock: (body) => {
+      state.clockOffset = Number(body.now) - Date.now();
+      return { now: state.now() };
+    },
+  };
+
+  async function api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    endpoint: string,
+    handler: Handler,
+    params: string[],
+  ) {
+    const fields: Fields = {};
+    for (const [k, v] of url.searchParams) if (!['m', 'c', 'a', '_'].includes(k)) fields[k] = v;
+    if (req.method === 'POST') {
+      const body = await readBody(req);
+      for (const [k, v] of new URLSearchParams(body)) if (k !== '_') fields[k] = v;
+    }
+    log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: maskFields(fields) });
+    const wait = delays.get(endpoint);
+    if (wait) await new Promise((r) => setTimeout(r, wait));
+    const force = forced.get(endpoint)?.shift();
+    if (force) {
+      switch (force.kind) {
+        case 'reply':
+          return sendJson(res, force.body);
+        case 'html':
+          return send(res, 200, 'text/html; charset=utf-8', force.body ?? HTML_PAGE);
+        case 'http':
+          return send(res, force.status, 'text/html; charset=utf-8', force.body ?? '<h1>Server Error</h1>');
+        case 'drop':
+          req.socket.destroy();
+          return;
+        case 'text':
+          return send(res, 200, 'text/plain; charset=utf-8', force.body);
+      }
+    }
+    const origin = `http://${req.headers.host}`;
+    const ctx: Context = {
+      method: req.method ?? 'GET',
+      fields,
+      state,
+      origin,
+      params,
+      abs: (path) => (/^https?:/.test(path) || path === '' ? path : origin + path),
+    };
+    let result: HandlerResult;
+    try {
+      result = await handler(ctx);
+    } catch (error) {
+      if (!options.quiet) console.error(`sandbox: ${endpoint} failed`, error);
+      return send(res, 500, 'text/plain; charset=utf-8', 'sandbox handler failed');
+    }
+    if ('json' in result) return sendJson(res, result.json);
+    if ('text' in result)
+      return send(res, 200, result.contentType ?? 'text/plain; charset=utf-8', result.text);
+    return send(res, result.httpStatus, 'text/plain; charset=utf-8', result.body ?? '');
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://sandbox');
+      const path = url.pathname;
+      if (path.startsWith('/__sandbox/')) {
+        const name = path.slice('/__sandbox/'.length);
+        const control = builtIn[name] ?? controls.get(name);
+        if (!control) return sendJson(res, { error: `no control ${name}` }, 404);
+        const raw = req.method === 'POST' ? await readBody(req) : '';
+        const body = raw
+          ? (JSON.parse(raw) as Record<string, unknown>)
+          : Object.fromEntries(url.searchParams);
+        try {
+          return sendJson(res, (await control(body, state)) ?? { ok: true });
+        } catch (error) {
+          return sendJson(res, { error: String(error) }, 400);
+        }
+      }
+      if (path === '/index.php' && url.searchParams.get('m') === 'Api') {
+        const c = url.searchParams.get('c');
+        const a = url.searchParams.get('a') ?? '';
+        const endpoint = c ? `${c}/${a}` : `Api/${a}`;
+        const handler = actions.get(endpoint);
+        if (!handler) {
+          log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: {} });
+          return sendJson(res, { status: -1, msg: `sandbox has no ${endpoint}` });
+        }
+        return await api(req, res, url, endpoint, handler, []);
+      }
+      for (const route of routes) {
+        const m = route.pattern.exec(path);
+        if (m) return await api(req, res, url, route.endpoint, route.handle, m.slice(1));
+      }
+      const picture = /^\/sandbox-images\/([\w-]+)\.png$/.exec(path);
+      if (picture) {
+        const seed = [...picture[1]].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7);
+        const w = Number(url.searchParams.get('w') ?? 300);
+        const h = Number(url.searchParams.get('h') ?? w);
+        return send(res, 200, 'image/png', samplePicture(seed, Math.min(w, 1200), Math.min(h, 1200)));
+      }
+      return serveStatic(res, distDir, path);
+    } catch (error) {
+      if (!options.quiet) console.error('sandbox:', error);
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'sandbox error');
+      else res.end();
+    }
+  });
+
+  await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', done));
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${address.port}/`,
+    server,
+    state: () => state,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

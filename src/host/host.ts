@@ -1,0 +1,121 @@
+/**
+ * The host page: our stand-in for the phone's hybrid runtime. It shows screens in stacked web views,
+ * draws the status bar, turns the back key (the button, Escape, the browser's back) into the top web
+ * view's back event, and lends the screens its native services through `window.__velmoraHost`.
+ */
+import manifest from '../manifest.json';
+import type { HostBridge, Runtime } from '../platform/runtime';
+import './host.css';
+import { NativeDialogs } from './dialogs';
+import { installTestControls } from './testControls';
+import { type WebviewRecord, WebviewStack } from './webviews';
+
+/** Sandbox builds may launch another screen: `/?launch=pro_detail.html%3F12`. */
+const LAUNCH = (__SANDBOX__ && new URLSearchParams(location.search).get('launch')) || manifest.launch_path;
+const ROOT_ID = 'root';
+
+const statusBar = document.getElementById('host-statusbar') as HTMLElement;
+const stackHolder = document.getElementById('host-stack') as HTMLElement;
+const quitScreen = document.getElementById('host-quit') as HTMLElement;
+const dialogs = new NativeDialogs(document.getElementById('host-native') as HTMLElement);
+const stack = new WebviewStack(stackHolder, location.href);
+
+const state = { quit: false, badge: 0, statusBar: manifest.plus.statusbar.background };
+
+function setStatusBar(color: string): void {
+  state.statusBar = color;
+  statusBar.style.backgroundColor = color;
+}
+
+function quit(): void {
+  state.quit = true;
+  stack.clear();
+  dialogs.clear();
+  quitScreen.hidden = false;
+}
+
+function launch(): void {
+  state.quit = false;
+  quitScreen.hidden = true;
+  setStatusBar(manifest.plus.statusbar.background);
+  stack.clear();
+  stack.open(LAUNCH, ROOT_ID, null);
+}
+
+/** The default back action: history back, else close the web view and show its opener. */
+function defaultBack(view: WebviewRecord): void {
+  if (stack.historyBack(view)) return;
+  if (view.id === ROOT_ID) quit();
+  else stack.close(view);
+}
+
+function pressBack(): void {
+  if (state.quit) return;
+  const view = stack.top();
+  if (!view) return;
+  const handler = view.backHandler;
+  if (handler && view.frame?.contentDocument === handler.doc) handler.run();
+  else defaultBack(view);
+}
+
+function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
+  const lookup = (id?: string) => (id ? stack.byId(id) : view);
+  return {
+    statusBar: { setBackground: setStatusBar },
+    webview: {
+      id: view.id,
+      open: (url, id, options) => void stack.open(url, id, view.id, options?.hidden ?? false),
+      preload: (url, id) => stack.preload(url, id, view.id),
+      close: (id) => {
+        const target = lookup(id);
+        if (target) stack.close(target);
+      },
+      hide: (id) => {
+        const target = lookup(id);
+        if (target) stack.hide(target);
+      },
+      navigate: (url) => stack.navigate(view, url),
+      back: () => defaultBack(view),
+    },
+    key: {
+      onBack: (handler) => {
+        view.backHandler = handler ? { doc: screen.document, run: handler } : null;
+      },
+    },
+    app: {
+      version: manifest.version.name,
+      quit,
+      setBadge: (count) => {
+        state.badge = Math.max(0, Math.trunc(count));
+      },
+    },
+    dialog: dialogs,
+  };
+}
+
+const bridge: HostBridge = {
+  connect(screen) {
+    const view = stack.byWindow(screen);
+    if (!view) return null;
+    view.backHandler = null;
+    return runtimeFor(view, screen);
+  },
+};
+window.__velmoraHost = bridge;
+
+document.getElementById('host-back')?.addEventListener('click', pressBack);
+document.getElementById('host-relaunch')?.addEventListener('click', launch);
+document.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') pressBack();
+});
+
+// The browser's back leaves the guard entry; put it back and treat it as the back key.
+history.pushState({ velmoraGuard: true }, '');
+window.addEventListener('popstate', () => {
+  if (!state.quit) history.pushState({ velmoraGuard: true }, '');
+  pressBack();
+});
+
+if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch });
+
+launch();

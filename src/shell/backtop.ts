@@ -1,0 +1,27 @@
+/** The back-to-top control: shown from 300 px of scroll on. */
+
+export const BACK_TOP_FROM_PX = 300;
+
+export function backTopVisible(scrollTop: number): boolean {
+  return scrollTop >= BACK_TOP_FROM_PX;
+}
+
+/** Fades `control` in and out with the page's scroll offset. */
+export function watchBackTop(control: HTMLElement | null): void {
+  if (!control) return;
+  const update = () => control.classList.toggle('is-shown', backTopVisible(window.scrollY));
+  window.addEventListener('scroll', update, { passive: true });
+  update();
+}
+
+/** Scrolls the page to the top in an animation of `durationMs`. */
+export function scrollToTop(durationMs: number): void {
+  const start = window.scrollY;
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / durationMs);
+    window.scrollTo(0, Math.round(start * (1 - t)));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  if (start > 0) requestAnimationFrame(step);
+}

@@ -1,0 +1,64 @@
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const outDir = fileURLToPath(new URL('./dist', import.meta.url));
+
+/** Every `src/<folder>/<screen>.html` is one page; the host page is `host`. */
+export function screenPages(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const dir of readdirSync(src, { withFileTypes: true })) {
+    if (!dir.isDirectory() || dir.name === 'images') continue;
+    for (const file of readdirSync(join(src, dir.name))) {
+      if (!file.endsWith('.html')) continue;
+      const name = basename(file, '.html');
+      if (pages[name]) throw new Error(`two pages named ${name}`);
+      pages[name] = join(src, dir.name, file);
+    }
+  }
+  return pages;
+}
+
+/** Pages sit one folder deep in src but ship flat: dist/<screen>.html. */
+function flatPages(): Plugin {
+  return {
+    name: 'flat-pages',
+    enforce: 'post',
+    writeBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'asset' || !out.fileName.endsWith('.html')) continue;
+        const flat = basename(out.fileName);
+        if (flat === out.fileName) continue;
+        const from = join(outDir, out.fileName);
+        const markup = readFileSync(from, 'utf8').replace(/(["'(])\.\.\//g, '$1./');
+        writeFileSync(join(outDir, flat), markup);
+        rmSync(from);
+        rmSync(dirname(from), { recursive: true, force: true });
+      }
+      cpSync(join(src, 'images'), join(outDir, 'images'), { recursive: true });
+      if (existsSync(join(src, 'manifest.json')))
+        cpSync(join(src, 'manifest.json'), join(outDir, 'manifest.json'));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root: src,
+  base: './',
+  publicDir: false,
+  define: {
+    // Build settings, read once here so a build can point at a real shop server.
+    __SITE_URL__: JSON.stringify((process.env.SITE_URL ?? '').replace(/\/+$/, '')),
+    __LOGIN_PREFIX__: JSON.stringify(process.env.LOGIN_PREFIX ?? 'vexa'),
+    __SANDBOX__: JSON.stringify(mode === 'sandbox'),
+  },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: screenPages() },
+  },
+  plugins: [flatPages()],
+}));

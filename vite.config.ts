@@ -1,10 +1,13 @@
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
-const outDir = fileURLToPath(new URL('./dist', import.meta.url));
+// DIST_DIR lets several builds live side by side (parallel test runs); dist/ otherwise.
+const outDir = process.env.DIST_DIR
+  ? resolve(process.env.DIST_DIR)
+  : fileURLToPath(new URL('./dist', import.meta.url));
 
 /** Every `src/<folder>/<screen>.html` is one page; the host page is `host`. */
 export function screenPages(): Record<string, string> {

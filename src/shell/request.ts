@@ -62,6 +62,18 @@ function clearReloadMark(): void {
   }
 }
 
+/**
+ * Taps come back only after the caller has handled the reply: its continuation runs on the first
+ * microtask after resolution, the release on a later one. No timer, so a paused page clock cannot
+ * leave the overlay up.
+ */
+function releaseAfterCaller(release: () => void): void {
+  void Promise.resolve()
+    .then(() => undefined)
+    .then(() => undefined)
+    .then(release);
+}
+
 export interface CallOptions {
   method?: Method;
   data?: Fields;
@@ -101,8 +113,7 @@ export async function resdata<R = unknown>(
     clearReloadMark();
     return outcome.value;
   } finally {
-    // Let the caller's continuation run before taps come back.
-    if (release) queueMicrotask(release);
+    if (release) releaseAfterCaller(release);
   }
 }
 
@@ -122,7 +133,7 @@ export async function resdataText(url: string, options: CallOptions = {}): Promi
     }
     return outcome.value;
   } finally {
-    if (release) queueMicrotask(release);
+    if (release) releaseAfterCaller(release);
   }
 }
 

@@ -30,6 +30,8 @@ function flatPages(): Plugin {
     name: 'flat-pages',
     enforce: 'post',
     writeBundle(_options, bundle) {
+      // Folders go only after every page is out: a folder may hold several pages.
+      const folders = new Set<string>();
       for (const out of Object.values(bundle)) {
         if (out.type !== 'asset' || !out.fileName.endsWith('.html')) continue;
         const flat = basename(out.fileName);
@@ -38,8 +40,9 @@ function flatPages(): Plugin {
         const markup = readFileSync(from, 'utf8').replace(/(["'(])\.\.\//g, '$1./');
         writeFileSync(join(outDir, flat), markup);
         rmSync(from);
-        rmSync(dirname(from), { recursive: true, force: true });
+        folders.add(dirname(from));
       }
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true });
       cpSync(join(src, 'images'), join(outDir, 'images'), { recursive: true });
       if (existsSync(join(src, 'manifest.json')))
         cpSync(join(src, 'manifest.json'), join(outDir, 'manifest.json'));

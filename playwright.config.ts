@@ -4,6 +4,8 @@ import { chromiumPath } from './scripts/chromium.mjs';
 // Each worker starts its own sandbox server (see e2e/fixtures.ts), so tests run in parallel.
 export default defineConfig({
   testDir: './e2e',
+  // Runs against their own build (DIST_DIR) keep their own traces too.
+  outputDir: process.env.DIST_DIR ? `${process.env.DIST_DIR}-results` : 'test-results',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,

@@ -197,7 +197,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         case 'http':
           return send(res, force.status, 'text/html; charset=utf-8', force.body ?? '<h1>Server Error</h1>');
         case 'drop':
-          req.socket.destroy();
+          // Cut off mid-reply: a connection closed before any byte would be retried by the browser.
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+          res.write('{"status"');
+          setTimeout(() => res.destroy(), 10);
           return;
         case 'text':
           return send(res, 200, 'text/plain; charset=utf-8', force.body);

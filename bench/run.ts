@@ -1,0 +1,376 @@
+/**
+ * Screen benchmark: the bytes each built screen loads and the time until its content is painted,
+ * on a phone viewport with the CPU slowed 4×, against the sandbox on loopback. Each screen is opened
+ * on its own, not inside the host, so the measure is the screen's. Prints a table with the budgets
+ * and writes bench/results.json. A failed budget is reported, not fatal.
+ */
+import { readdirSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { startSandbox } from '../sandbox/shop/server';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { type ScreenBytes, screenBytes } from './bundle';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const HOME_DELAY_MS = 400;
+/** How long a screen may take after its load event to set its paint mark. */
+const MARK_GRACE_MS = 5000;
+const KB = 1024;
+const LOAD_ONLY = 'load (no mark)';
+
+/** The fixed service community the cart reads; screens that need a delivery area get it. */
+const CITY = JSON.stringify({
+  province: '28240',
+  provinceName: '广东省',
+  city: '28558',
+  cityName: '深圳市',
+  district: '28604',
+  districtName: '龙岗区',
+  street: '28606',
+  streetName: '坪地街道',
+  streetNum: '47499',
+  streetNumName: '坪西社区',
+  poiName: '',
+});
+
+interface ScreenSetup {
+  /** Query and hash as a screen is opened in the app. */
+  suffix?: string;
+  /** Opened with a session of a seeded customer. */
+  loggedIn?: boolean;
+  store?: Record<string, string>;
+}
+
+const SETUP: Record<string, ScreenSetup> = {
+  pro_detail: { suffix: '?1' },
+  show_image: { suffix: '?good_id=1' },
+  show_imagepl: { suffix: '?good_id=1&index=1' },
+  fm: { suffix: '?12' },
+  search: { suffix: '?1' },
+  customer: { suffix: '?goods_id=1' },
+  help_content: { suffix: '?article_id=1289' },
+  privacy_content: { suffix: '?article_id=1289' },
+  privacy_center: { suffix: '?tag=1' },
+  city_list: { suffix: '?id=0&type=street' },
+  personal: { loggedIn: true },
+  user: { loggedIn: true },
+  revamp: { loggedIn: true },
+  collect: { loggedIn: true },
+  address_list: { loggedIn: true, suffix: '?tag=2' },
+  add_address: { loggedIn: true, suffix: '?tag=2', store: { city: CITY } },
+  edit_address: { loggedIn: true, suffix: '?1', store: { city: CITY } },
+  shopping_cart: { loggedIn: true, store: { city: CITY } },
+  order: { loggedIn: true, store: { city: CITY } },
+  indent: { loggedIn: true, suffix: '?all' },
+  set: { loggedIn: true },
+  mobile: { loggedIn: true },
+};
+
+/** Gzipped script budgets in KB. */
+const JS_BUDGET_KB: Record<string, number> = { index: 60, pro_detail: 60, login: 40, personal: 40 };
+const LIVE_AFTER_REPLY_MS = 300;
+
+interface PaintTiming {
+  /** Median ms from navigation start. */
+  ms: number | null;
+  /** Which moment was measured: a paint mark or the load event. */
+  source: string;
+  runs: number[];
+}
+
+interface ScreenResult {
+  screen: string;
+  url: string;
+  bytes: ScreenBytes;
+  paint: PaintTiming;
+  jsBudgetKb?: number;
+  jsBudgetPass?: boolean;
+  note?: string;
+}
+
+interface CachedHomeResult {
+  runs: { cached: number | null; responseEnd: number | null; live: number | null }[];
+  cachedMs: number | null;
+  responseEndMs: number | null;
+  liveAfterReplyMs: number | null;
+  cachedBeforeReply: boolean | null;
+  liveWithinBudget: boolean | null;
+  note?: string;
+}
+
+function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const distDir = resolve(process.env.DIST_DIR ?? join(here, '../dist'));
+const sandbox = await startSandbox({ distDir, quiet: true });
+
+async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${sandbox.url}__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const value = (await res.json()) as T & { error?: string };
+  if (!res.ok) throw new Error(`sandbox control ${name}: ${value.error}`);
+  return value;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], baseURL: sandbox.url });
+}
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Writes the persistent store of the sandbox origin before a screen loads. */
+async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.goto('manifest.json');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, values);
+}
+
+/** The screen's paint mark if it sets one, else its load event; `grace` is how long to wait for one. */
+async function paintTime(page: Page, grace = MARK_GRACE_MS): Promise<{ ms: number; source: string }> {
+  await page.waitForLoadState('load');
+  const read = () =>
+    page.evaluate(() => {
+      for (const name of ['velmora:content', 'velmora:live']) {
+        const [mark] = performance.getEntriesByName(name, 'mark');
+        if (mark) return { ms: mark.startTime, source: name };
+      }
+      return null;
+    });
+  // (a timeout of 0 would mean no limit at all)
+  if (grace > 0)
+    try {
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByName('velmora:content', 'mark').length > 0 ||
+          performance.getEntriesByName('velmora:live', 'mark').length > 0,
+        undefined,
+        { timeout: grace },
+      );
+    } catch {
+      // no mark: the load event stands in
+    }
+  const marked = await read();
+  if (marked) return marked;
+  const load = await page.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return nav ? nav.loadEventEnd || nav.loadEventStart : performance.now();
+  });
+  return { ms: load, source: LOAD_ONLY };
+}
+
+async function measureScreen(browser: Browser, screen: string): Promise<ScreenResult> {
+  const setup = SETUP[screen] ?? {};
+  const url = `${screen}.html${setup.suffix ?? ''}`;
+  const bytes = screenBytes(distDir, join(distDir, `${screen}.html`));
+  const runs: number[] = [];
+  const sources = new Set<string>();
+  let note: string | undefined;
+  for (let i = 0; i < RUNS; i += 1) {
+    await control('reset');
+    const store: Record<string, string> = { ...setup.store };
+    if (setup.loggedIn) {
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      Object.assign(store, { token: session.token, user_id: session.user_id, unique_id: 'bench-guest' });
+    }
+    const context = await newContext(browser);
+    try {
+      const page = await slowPage(context);
+      await seedStore(page, store);
+      await page.goto(url, { waitUntil: 'commit' });
+      // a screen that set no mark on its first run sets none later: do not wait for it again
+      const timing = await paintTime(page, sources.has(LOAD_ONLY) ? 0 : MARK_GRACE_MS);
+      runs.push(timing.ms);
+      sources.add(timing.source);
+    } catch (error) {
+      note = `run ${i + 1} failed: ${String(error).split('\n')[0]}`;
+    } finally {
+      await context.close();
+    }
+  }
+  const budget = JS_BUDGET_KB[screen];
+  return {
+    screen,
+    url,
+    bytes,
+    paint: { ms: median(runs), source: [...sources].join(', ') || 'none', runs },
+    ...(budget !== undefined ? { jsBudgetKb: budget, jsBudgetPass: bytes.jsGzip <= budget * KB } : {}),
+    ...(note ? { note } : {}),
+  };
+}
+
+/** Second home visit: the stored `result` is painted while the home reply is held back 400 ms. */
+async function measureCachedHome(browser: Browser): Promise<CachedHomeResult> {
+  const runs: CachedHomeResult['runs'] = [];
+  await control('reset');
+  const context = await newContext(browser);
+  let note: string | undefined;
+  try {
+    const page = await slowPage(context);
+    await seedStore(page, {});
+    await page.goto('index.html');
+    const first = await paintTime(page);
+    const stored = await page.evaluate(() => localStorage.getItem('result'));
+    if (!stored) note = `the first visit stored no result (${first.source})`;
+    await control('delay', { endpoint: 'Index/home', ms: HOME_DELAY_MS });
+    for (let i = 0; i < RUNS && stored; i += 1) {
+      await page.goto('index.html', { waitUntil: 'commit' });
+      await page.waitForLoadState('load');
+      try {
+        await page.waitForFunction(
+          () => performance.getEntriesByName('velmora:live', 'mark').length > 0,
+          undefined,
+          {
+            timeout: HOME_DELAY_MS + MARK_GRACE_MS,
+          },
+        );
+      } catch {
+        note = 'no velmora:live mark on a second visit';
+      }
+      runs.push(
+        // no named helpers inside: the page would not know the bundler's name shim
+        await page.evaluate(() => {
+          const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+            /[?&]c=Index&a=home(&|$)/.test(r.name),
+          );
+          return {
+            cached: performance.getEntriesByName('velmora:cached', 'mark')[0]?.startTime ?? null,
+            responseEnd: reply?.responseEnd ?? null,
+            live: performance.getEntriesByName('velmora:live', 'mark')[0]?.startTime ?? null,
+          };
+        }),
+      );
+    }
+  } catch (error) {
+    note = `failed: ${String(error).split('\n')[0]}`;
+  } finally {
+    await control('delay', { endpoint: 'Index/home', ms: 0 });
+    await context.close();
+  }
+  const pick = (f: (r: CachedHomeResult['runs'][number]) => number | null) =>
+    median(runs.map(f).filter((v): v is number => v !== null));
+  const cachedMs = pick((r) => r.cached);
+  const responseEndMs = pick((r) => r.responseEnd);
+  const liveAfterReplyMs = pick((r) =>
+    r.live !== null && r.responseEnd !== null ? r.live - r.responseEnd : null,
+  );
+  const complete = runs.filter((r) => r.cached !== null && r.responseEnd !== null);
+  return {
+    runs,
+    cachedMs,
+    responseEndMs,
+    liveAfterReplyMs,
+    cachedBeforeReply: complete.length
+      ? complete.every((r) => (r.cached as number) < (r.responseEnd as number))
+      : null,
+    liveWithinBudget: liveAfterReplyMs === null ? null : liveAfterReplyMs <= LIVE_AFTER_REPLY_MS,
+    ...(note || (runs.length && !complete.length) ? { note: note ?? 'no velmora:cached mark' } : {}),
+  };
+}
+
+const kb = (bytes: number) => (bytes / KB).toFixed(1);
+const ms = (value: number | null) => (value === null ? 'n/a' : value.toFixed(0));
+const verdict = (pass: boolean | null | undefined) =>
+  pass === undefined ? '' : pass === null ? 'n/a' : pass ? 'PASS' : 'FAIL';
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
+  return rows
+    .map((r) =>
+      r
+        .map((cell, c) => cell.padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+/** Every built screen page, the host excepted. */
+function builtScreens(): string[] {
+  return readdirSync(distDir)
+    .filter((f) => f.endsWith('.html') && f !== 'host.html')
+    .map((f) => basename(f, '.html'))
+    .sort((a, b) => (a === 'index' ? -1 : b === 'index' ? 1 : a.localeCompare(b)));
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const screens = builtScreens();
+  const missing = Object.keys(JS_BUDGET_KB).filter((s) => !screens.includes(s));
+  const results: ScreenResult[] = [];
+  for (const screen of screens) {
+    process.stderr.write(`bench: ${screen}\n`);
+    results.push(await measureScreen(browser, screen));
+  }
+  const home = screens.includes('index') ? await measureCachedHome(browser) : null;
+
+  const rows = [
+    ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
+  ];
+  for (const r of results)
+    rows.push([
+      r.screen,
+      r.url,
+      kb(r.bytes.jsGzip),
+      kb(r.bytes.cssGzip),
+      String(r.bytes.js.length + r.bytes.css.length),
+      ms(r.paint.ms),
+      r.paint.source,
+      r.jsBudgetKb === undefined ? '' : `≤ ${r.jsBudgetKb} ${verdict(r.jsBudgetPass)}`,
+    ]);
+  for (const s of missing)
+    rows.push([s, '-', '-', '-', '-', '-', 'not built yet (skipped)', `≤ ${JS_BUDGET_KB[s]} n/a`]);
+  console.log(
+    `\nScreens (median of ${RUNS}, CPU ${CPU_SLOWDOWN}× slower, Pixel 7 viewport, sandbox on loopback)\n`,
+  );
+  console.log(table(rows));
+  for (const r of results) if (r.note) console.log(`note: ${r.screen}: ${r.note}`);
+
+  if (home) {
+    console.log(`\nHome, second visit with a stored result, Index/home held back ${HOME_DELAY_MS} ms\n`);
+    console.log(
+      table([
+        ['measure', 'ms', 'budget'],
+        ['velmora:cached', ms(home.cachedMs), `before the reply ${verdict(home.cachedBeforeReply)}`],
+        ['Index/home responseEnd', ms(home.responseEndMs), ''],
+        [
+          'velmora:live − responseEnd',
+          ms(home.liveAfterReplyMs),
+          `≤ ${LIVE_AFTER_REPLY_MS} ${verdict(home.liveWithinBudget)}`,
+        ],
+      ]),
+    );
+    if (home.note) console.log(`note: ${home.note}`);
+  }
+
+  const out = {
+    at: new Date().toISOString(),
+    settings: {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      device: 'Pixel 7',
+      distDir,
+      homeDelayMs: HOME_DELAY_MS,
+    },
+    screens: results,
+    skipped: missing.map((screen) => ({ screen, note: 'not built yet' })),
+    cachedHome: home,
+  };
+  writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
+  console.log('\nwritten: bench/results.json');
+} finally {
+  await browser.close();
+  await sandbox.close();
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { encodeFields, queryValue } from './http';
+
+describe('encodeFields', () => {
+  it.each([
+    [{}, ''],
+    [{ token: null, user_id: undefined, unique_id: 'u1' }, 'token=&user_id=&unique_id=u1'],
+    [{ goods_num: 0, page: 2 }, 'goods_num=0&page=2'],
+    [{ consignee: '张 三', address: 'a&b=c' }, 'consignee=%E5%BC%A0+%E4%B8%89&address=a%26b%3Dc'],
+    [{ cart_form_data: '{"ids":[1,2]}' }, 'cart_form_data=%7B%22ids%22%3A%5B1%2C2%5D%7D'],
+    [{ note: '1+1' }, 'note=1%2B1'],
+  ])('%j gives %s', (fields, want) => {
+    expect(encodeFields(fields)).toBe(want);
+    const back = Object.fromEntries(new URLSearchParams(want));
+    for (const [k, v] of Object.entries(fields)) expect(back[k]).toBe(v == null ? '' : String(v));
+  });
+});
+
+describe('queryValue', () => {
+  it.each([
+    ['米', '%E7%B1%B3'],
+    ['a&b', 'a%26b'],
+    ['a=b', 'a%3Db'],
+    ['a b', 'a%20b'],
+    ['a+b', 'a%2Bb'],
+    ['#x?', '%23x%3F'],
+    [12, '12'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %s', (value, want) => {
+    expect(queryValue(value)).toBe(want);
+  });
+});

@@ -92,3 +92,128 @@ const current = hexColor('#fdb800');
   c.circle(80, 80, 20, hexColor('#fdb800'));
   save('logo.png', c.png());
 }
+
+// Product detail: favourite star (unlit and lit), cart, chat, minus and plus, service check, back.
+{
+  const inPolygon = (points: readonly (readonly [number, number])[]) => (x: number, y: number) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+  const star = (cx: number, cy: number, outer: number, inner: number) =>
+    Array.from({ length: 10 }, (_, k) => {
+      const r = k % 2 === 0 ? outer : inner;
+      const a = -Math.PI / 2 + (k * Math.PI) / 5;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as const;
+    });
+  const grey = hexColor('#7a7a7a');
+  const lit = hexColor('#f29600');
+  {
+    const c = new Canvas(S, S);
+    c.shape(inPolygon(star(24, 26, 21, 9)), grey);
+    c.shape(inPolygon(star(24, 26, 16, 6.5)), [0, 0, 0, 0]);
+    save('pro-detail/star.png', c.png());
+  }
+  {
+    const c = new Canvas(S, S);
+    c.shape(inPolygon(star(24, 26, 21, 9)), lit);
+    save('pro-detail/star-on.png', c.png());
+  }
+  {
+    const c = new Canvas(S, S);
+    cart(c, grey);
+    save('pro-detail/cart.png', c.png());
+  }
+  {
+    const c = new Canvas(S, S);
+    c.shape((x, y) => ((x - 24) / 19) ** 2 + ((y - 21) / 15) ** 2 <= 1, grey);
+    c.shape(
+      inPolygon([
+        [12, 30],
+        [20, 33],
+        [9, 43],
+      ]),
+      grey,
+    );
+    for (const x of [16, 24, 32]) c.circle(x, 21, 2.6, hexColor('#ffffff'));
+    save('pro-detail/kefu.png', c.png());
+  }
+  const line = hexColor('#666666');
+  {
+    const c = new Canvas(32, 32);
+    c.rect(7, 15, 25, 17, line);
+    save('pro-detail/minus.png', c.png());
+  }
+  {
+    const c = new Canvas(32, 32);
+    c.rect(7, 15, 25, 17, line);
+    c.rect(15, 7, 17, 25, line);
+    save('pro-detail/plus.png', c.png());
+  }
+  {
+    const c = new Canvas(32, 32);
+    const green = hexColor('#67BD49');
+    c.circle(16, 16, 15, green);
+    const tick = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) => {
+      const dx = x1 - x0;
+      const dy = y1 - y0;
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= 4.5;
+    };
+    c.shape((x, y) => tick(x, y, 9, 16, 14, 21) || tick(x, y, 14, 21, 23, 11), hexColor('#ffffff'));
+    save('pro-detail/check.png', c.png());
+  }
+  {
+    const c = new Canvas(64, 64);
+    c.circle(32, 32, 31, hexColor('#000000', 90));
+    c.shape(
+      (x, y) => Math.abs(x - 24 - Math.abs(y - 32)) <= 2.5 && Math.abs(y - 32) <= 12,
+      hexColor('#ffffff'),
+    );
+    save('pro-detail/back.png', c.png());
+  }
+  {
+    const c = new Canvas(48, 48);
+    c.shape(
+      (x, y) => Math.abs(x - 16 - Math.abs(y - 24)) <= 2 && Math.abs(y - 24) <= 11,
+      hexColor('#ffffff'),
+    );
+    save('pro-detail/arrow.png', c.png());
+  }
+}
+
+// Home header icons (white on the green header) and the floor tiles' cart icon.
+{
+  const white = hexColor('#ffffff');
+  const pin = new Canvas(S, S);
+  pin.shape(
+    (x, y) =>
+      (x - 24) ** 2 + (y - 18) ** 2 <= 144 || (y > 18 && y < 44 && Math.abs(x - 24) <= (44 - y) * 0.5),
+    white,
+  );
+  pin.circle(24, 18, 5, [0, 0, 0, 0]);
+  save('index/location.png', pin.png());
+
+  const bubble = new Canvas(S, S);
+  bubble.shape((x, y) => (x - 24) ** 2 / 400 + (y - 21) ** 2 / 256 <= 1, white);
+  bubble.shape((x, y) => y >= 32 && y <= 42 && x >= 12 && x <= 22 - (y - 32) * 0.6, white);
+  for (const cx of [16, 24, 32]) bubble.circle(cx, 21, 2.5, hexColor('#67BD49'));
+  save('index/message.png', bubble.png());
+
+  const glass = new Canvas(S, S);
+  const grey = hexColor('#9a9a9a');
+  glass.shape((x, y) => {
+    const d = (x - 20) ** 2 + (y - 20) ** 2;
+    return d <= 196 && d >= 100;
+  }, grey);
+  glass.shape((x, y) => x >= 28 && y >= 28 && x <= 42 && y <= 42 && Math.abs(x - y) <= 3, grey);
+  save('index/search.png', glass.png());
+
+  const add = new Canvas(S, S);
+  cart(add, hexColor('#67BD49'));
+  save('index/floor_cart.png', add.png());
+}

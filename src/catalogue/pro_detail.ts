@@ -1,0 +1,419 @@
+/**
+ * The product detail `pro_detail?<goods_id>`: one goods with its photos, price, option chips,
+ * quantity, services, comments and detail pictures, and the controls that start a purchase. The
+ * hash `#tag=index` (opened from the home page) sends the back key to `index`; the hash
+ * `#&<id>&<price>&type=rentout` shows the read-only rental view.
+ */
+import '../platform/base.css';
+import './pro_detail.css';
+import { $all, byId, delegate, on, onReady } from '../platform/dom';
+import { whileBusy } from '../platform/kit/busy';
+import { type Carousel, createCarousel } from '../platform/kit/carousel';
+import { lazyImage } from '../platform/kit/lazy';
+import { createNumberBox, type NumberBox } from '../platform/kit/numberbox';
+import { toast, toastLong } from '../platform/kit/toast';
+import { markPaint } from '../platform/perf';
+import { whenReady } from '../platform/runtime';
+import { goBack, openScreen, openScreenInNewWebview } from '../platform/screens';
+import { persistent } from '../platform/store';
+import { html, render } from '../platform/template';
+import { watchBackTop } from '../shell/backtop';
+import { unescapeQueryValue } from '../shell/common';
+import { setCartBadge } from '../shell/footer';
+import { type ApiReply, msgOf, statusOf } from '../shell/reply';
+import { Latest, NETWORK_FAILED, resdata } from '../shell/request';
+import { has, readSession } from '../shell/session';
+import { api, apiAction, SiteUrl } from '../shell/url';
+import {
+  cartBadge,
+  type GoodsDetail,
+  hashMark,
+  isCollected,
+  productCard,
+  readGoodsDetail,
+  serviceArticle,
+  servicesOf,
+} from './goodsDetail';
+import { splitPrice } from './price';
+import { lower, raise } from './quantity';
+import { nextScrollTop, SCROLL_STEP_MS } from './scrollSteps';
+import {
+  bubbleSort,
+  chooseChip,
+  groupSpecs,
+  markedItems,
+  type SpecBlock,
+  type SpecGrouping,
+  type SpecItem,
+  tapChip,
+} from './spec';
+
+export const NOT_LOGGED_IN = '亲，您还未登录哦';
+export const LOGIN_FIRST = '请登录';
+export const NO_SUCH_COMBINATION = '该规格暂无商品';
+
+/** The screen's address as it was opened; a reload in place keeps it. */
+interface Address {
+  /** The whole query text after "?". */
+  query: string;
+  goodsId: string;
+  /** The text between the hash's first and second "=". */
+  mark: string;
+}
+
+function readAddress(): Address {
+  const query = location.search.slice(1);
+  return { query, goodsId: unescapeQueryValue(query), mark: hashMark(location.hash) };
+}
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = byId<T>(id);
+  if (!el) throw new Error(`pro_detail: no #${id}`);
+  return el;
+}
+
+/** The photo area: the placeholder until the first reply, then the photos of the goods shown. */
+class PhotoCarousel {
+  private swiper: Carousel | null = null;
+
+  constructor(readonly root: HTMLElement) {}
+
+  fill(urls: readonly string[]): void {
+    this.swiper?.destroy();
+    this.swiper = null;
+    if (urls.length === 0) {
+      const empty = document.createElement('div');
+      empty.className = 'pd-slide pd-slide--empty';
+      this.root.replaceChildren(empty);
+      return;
+    }
+    const slides = urls.map((url) => {
+      const slide = document.createElement('div');
+      slide.className = 'pd-slide';
+      const img = document.createElement('img');
+      img.className = 'pd-slide__img';
+      img.alt = '';
+      slide.append(lazyImage(img, url));
+      return slide;
+    });
+    this.swiper = createCarousel(this.root, slides, { loop: true, autoplayMs: 5000, dots: true });
+  }
+}
+
+/** The screen's controller: one per loaded screen. */
+class ZemApp {
+  /** The last `Goods/goodsInfo` reply rendered, whole. */
+  shopData: ApiReply | null = null;
+  /** The chips by option, as last built. */
+  shopAttr: SpecGrouping = new Map();
+  /** The price of the last combination chosen; not shown. */
+  shopPrice = '';
+  /** Stock; never set. */
+  readonly shopNum = '';
+  readonly token: string | null;
+  readonly user_id: string | null;
+  readonly unique_id: string | null;
+  readonly bubbleSort = bubbleSort;
+
+  /** The goods on screen, read from `shopData`. */
+  private shown: GoodsDetail | null = null;
+  private blocks: SpecBlock[] = [];
+  private active = new Set<string>();
+  private bound = false;
+  private carousel: PhotoCarousel | null = null;
+  private readonly loads = new Latest();
+  private readonly quantity: NumberBox;
+  private readonly view = {
+    header: element('pd_header'),
+    name: element('goods_name'),
+    price: element('goods_price'),
+    specRow: element('spec_row'),
+    specBlocks: element('spec_blocks'),
+    tabooRow: element('taboo_row'),
+    tabooText: element('taboo_text'),
+    commentRow: element('comment_row'),
+    commentFirst: element('comment_first'),
+    commentMore: element('comment_more'),
+    services: element('services'),
+    pictures: element('detail_pics'),
+    star: element<HTMLButtonElement>('collect'),
+    cartIcon: element('cart_icon'),
+    kefu: element('kefu'),
+    buyNow: element<HTMLButtonElement>('buy_now'),
+    addCart: element<HTMLButtonElement>('add_cart'),
+    backTop: element('back_top'),
+  };
+
+  constructor(private readonly address: Address) {
+    const session = readSession();
+    this.token = session.token;
+    this.user_id = session.user_id;
+    this.unique_id = session.unique_id;
+    this.quantity = createNumberBox(element('num_box'), {
+      value: 1,
+      onMinus: (box) => {
+        if (this.shown) box.set(lower(box.value));
+      },
+      onPlus: (box) => {
+        if (!this.shown) return;
+        const next = raise(box.value, this.shown.goods.store_count);
+        if (next.refusal) toastLong(next.refusal);
+        else box.set(next.quantity);
+      },
+    });
+  }
+
+  /** Start: the cart icon, then the goods of the address. */
+  getlunboData(carousel: PhotoCarousel): void {
+    this.carousel = carousel;
+    on(this.view.cartIcon, 'click', () => openScreen('shopping_cart', `?tag=${this.address.query}`));
+    void this.invoke(this.address.goodsId, carousel);
+  }
+
+  /** The rental view: header bar instead of the purchase controls. */
+  rentout(): void {
+    if (this.address.mark !== 'rentout') return;
+    document.body.classList.add('is-rentout');
+    this.view.header.hidden = false;
+  }
+
+  /** Loads one goods and renders the whole screen for it; a superseded reply is dropped. */
+  async invoke(goodsId: string, carousel: PhotoCarousel): Promise<void> {
+    this.rentout();
+    const ticket = this.loads.next();
+    const reply = await resdata(apiAction('Goods', 'goodsInfo'), {
+      method: 'GET',
+      data: { id: goodsId, token: this.token, user_id: this.user_id, unique_id: this.unique_id },
+    });
+    if (!this.loads.isCurrent(ticket)) return;
+    const detail = reply && statusOf(reply) === 1 ? readGoodsDetail(reply.result) : null;
+    if (!reply || !detail) {
+      // A refusal or a reply without goods leaves the screen as it was; a chip tapped for it
+      // goes back to naming the goods shown, which is the goods the cart buttons add.
+      if (reply) toastLong(msgOf(reply) || NETWORK_FAILED);
+      if (this.shopData) this.shopClick(this.shopData);
+      return;
+    }
+    this.render(reply, detail, carousel);
+  }
+
+  private render(reply: ApiReply, detail: GoodsDetail, carousel: PhotoCarousel): void {
+    const { goods } = detail;
+    const v = this.view;
+    const first = detail.comment[0];
+    render(
+      first
+        ? html`<div class="pd-comment" role="link">
+            <div class="pd-comment__head"><span>${first.username}</span><span>${first.add_time_text}</span></div>
+            <div class="pd-comment__text">${first.content}</div>
+          </div>`
+        : html``,
+      v.commentFirst,
+    );
+    this.paintStar(isCollected(goods.is_collect));
+    setCartBadge(cartBadge(goods.cart_count, has(this.token)), v.cartIcon);
+    this.shopData = reply;
+    this.shown = detail;
+    carousel.fill(detail.gallery.map((g) => g.image_url));
+    v.name.textContent = goods.goods_name;
+    const price = splitPrice(goods.shop_price);
+    render(
+      html`￥<span class="pd-price__whole">${price.whole}</span>${price.whole || price.fraction ? '.' : ''}<span
+          class="pd-price__fraction"
+          >${price.fraction}</span
+        >`,
+      v.price,
+    );
+    v.specRow.hidden = goods.goods_spec_list.length === 0;
+    v.tabooRow.hidden = goods.goods_taboo === '';
+    v.tabooText.textContent = goods.goods_taboo;
+    v.commentRow.textContent = `顾客评价(${goods.comment_count})`;
+    render(
+      html`${servicesOf(goods.goods_service).map(
+        (name, i) => html`<button type="button" class="pd-service" data-position=${i}>${name}</button>`,
+      )}`,
+      v.services,
+    );
+    v.commentMore.hidden = detail.comment.length < 2;
+    render(html`${goods.goods_content.map((c) => html`<img src=${c.href} alt="" />`)}`, v.pictures);
+    this.shopAttrTo(goods.goods_spec_list, reply);
+    persistent.setJson('productJson', productCard(detail, SiteUrl));
+    if (!this.bound) markPaint('content');
+    this.bindOnce();
+  }
+
+  /** Builds the option blocks and marks the goods shown. */
+  shopAttrTo(list: readonly SpecItem[], reply: ApiReply): void {
+    const { blocks, grouping } = groupSpecs(list);
+    this.blocks = blocks;
+    this.shopAttr = grouping;
+    this.shopClick(reply);
+  }
+
+  /** Marks the chips of the goods shown; chip taps are bound once for the screen's life. */
+  shopClick(reply: ApiReply): void {
+    const detail = readGoodsDetail(reply.result);
+    this.active = detail ? markedItems(detail.spec_goods_price, detail.goods.goods_id) : new Set();
+    this.paintChips();
+  }
+
+  private paintChips(): void {
+    render(
+      html`${this.blocks.map(
+        (block) => html`<div class="pd-spec__block">
+          <div class="pd-spec__name">${block.name}</div>
+          <div class="pd-spec__chips">
+            ${block.items.map((item) => {
+              const lit = this.active.has(item.item_id);
+              return html`<button
+                type="button"
+                class=${lit ? 'pd-chip is-active' : 'pd-chip'}
+                aria-pressed=${lit ? 'true' : 'false'}
+                data-item-id=${item.item_id}
+              >
+                ${item.item}
+              </button>`;
+            })}
+          </div>
+        </div>`,
+      )}`,
+      this.view.specBlocks,
+    );
+  }
+
+  private tapChip(itemId: string): void {
+    const shown = this.shown;
+    if (!shown) return;
+    // The combinations of the last reply rendered, also while a reload is on its way.
+    const prices = readGoodsDetail(this.shopData?.result)?.spec_goods_price ?? {};
+    this.active = tapChip(this.blocks, this.active, itemId);
+    const choice = chooseChip(this.blocks, this.active, itemId, prices);
+    if (choice.kind === 'missing') {
+      // The chips must keep naming the goods that the cart buttons would add.
+      this.active = markedItems(shown.spec_goods_price, shown.goods.goods_id);
+      toast(NO_SUCH_COMBINATION);
+    }
+    this.paintChips();
+    if (choice.kind === 'reload' && this.carousel) {
+      this.shopPrice = choice.price;
+      void this.invoke(choice.relationId, this.carousel);
+    } else if (choice.kind === 'open') {
+      openScreen('pro_detail', `?${encodeURIComponent(choice.relationId)}`);
+    }
+  }
+
+  private paintStar(lit: boolean): void {
+    this.view.star.classList.toggle('is-collected', lit);
+    this.view.star.setAttribute('aria-pressed', lit ? 'true' : 'false');
+  }
+
+  private goodsId(): string {
+    return this.shown?.goods.goods_id ?? '';
+  }
+
+  /** Every control acts on the goods shown at the moment of the tap, so one binding serves every reload. */
+  private bindOnce(): void {
+    if (this.bound) return;
+    this.bound = true;
+    const v = this.view;
+    on(v.kefu, 'click', () => {
+      if (has(this.token)) openScreen('mobile', '?source=product');
+      else {
+        toast(LOGIN_FIRST);
+        openScreen('login');
+      }
+    });
+    on(v.addCart, 'click', () => void this.addToCart(v.addCart, false));
+    on(v.buyNow, 'click', () => void this.addToCart(v.buyNow, true));
+    watchBackTop(v.backTop);
+    on(v.backTop, 'click', scrollBackToTop);
+    on(this.carousel?.root, 'click', (event) => {
+      if (!event.defaultPrevented) openScreen('show_image', `?good_id=${encodeURIComponent(this.goodsId())}`);
+    });
+    on(v.star, 'click', () => void this.toggleFavourite());
+    delegate(v.specBlocks, 'click', '.pd-chip', (_e, chip) => this.tapChip(chip.dataset.itemId ?? ''));
+    const comments = () => openScreen('customer', `?goods_id=${encodeURIComponent(this.goodsId())}`);
+    on(v.commentRow, 'click', comments);
+    on(v.commentMore, 'click', comments);
+    delegate(v.commentFirst, 'click', '.pd-comment', comments);
+    delegate(v.services, 'click', '.pd-service', (_e, row) =>
+      openScreen('help_content', `?article_id=${serviceArticle(Number(row.dataset.position))}`),
+    );
+  }
+
+  /** "加入购物车" and "立即购买": the session read at load goes as it is; the server decides. */
+  private addToCart(button: HTMLButtonElement, thenCart: boolean): Promise<void> {
+    return whileBusy(button, async () => {
+      const reply = await resdata<unknown>(api('addCart'), {
+        data: {
+          user_id: this.user_id,
+          unique_id: this.unique_id,
+          token: this.token,
+          goods_id: this.goodsId(),
+          goods_num: this.quantity.text,
+        },
+      });
+      if (!reply) return;
+      const msg = msgOf(reply);
+      if (msg) toastLong(msg);
+      if (statusOf(reply) !== 1) return;
+      if (thenCart) openScreen('shopping_cart');
+      else if (reply.result != null) setCartBadge(String(reply.result), this.view.cartIcon);
+    });
+  }
+
+  /** The star reads the session afresh on every tap. */
+  private toggleFavourite(): Promise<void> {
+    const star = this.view.star;
+    return whileBusy(star, async () => {
+      const goodsId = this.goodsId();
+      const lit = star.classList.contains('is-collected');
+      const reply = await resdata(api('collectGoods'), {
+        data: {
+          goods_id: goodsId,
+          type: lit ? 1 : 0,
+          user_id: persistent.get('user_id'),
+          token: persistent.get('token'),
+        },
+      });
+      if (!reply) return;
+      const status = statusOf(reply);
+      if (status === -100 || status === -102) {
+        toastLong(NOT_LOGGED_IN);
+        return;
+      }
+      if (status !== 1) return;
+      if (this.goodsId() === goodsId) this.paintStar(!lit);
+      toastLong(lit ? '取消收藏' : '收藏成功');
+    });
+  }
+}
+
+let stepping: ReturnType<typeof setInterval> | null = null;
+
+/** Back to the top in 20 ms steps; a tap during a scroll starts it afresh. */
+function scrollBackToTop(): void {
+  if (stepping !== null) clearInterval(stepping);
+  let position = Math.round(window.scrollY);
+  stepping = setInterval(() => {
+    position = nextScrollTop(position);
+    window.scrollTo(0, position);
+    if (position === 0 && stepping !== null) {
+      clearInterval(stepping);
+      stepping = null;
+    }
+  }, SCROLL_STEP_MS);
+}
+
+onReady(() => {
+  const address = readAddress();
+  for (const back of $all('.js-back')) on(back, 'click', goBack);
+  whenReady((rt) =>
+    rt.key.onBack(() => {
+      if (address.mark === 'index') openScreenInNewWebview('index');
+      else rt.webview.back();
+    }),
+  );
+  const zemApp = new ZemApp(address);
+  zemApp.getlunboData(new PhotoCarousel(element('lunbo')));
+});

@@ -1,0 +1,10 @@
+/** The stepped scroll back to the top of the product detail and the category page. */
+
+export const SCROLL_STEP_MS = 20;
+
+/** One step: a tenth of the remaining distance, rounded away from zero to a whole pixel. */
+export function nextScrollTop(position: number): number {
+  if (position === 0 || !Number.isFinite(position)) return 0;
+  const step = Math.sign(position) * Math.ceil(Math.abs(position) / 10);
+  return position - step;
+}

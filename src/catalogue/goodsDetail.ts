@@ -2,7 +2,7 @@
  * The `Goods/goodsInfo` result read into the shape the product detail paints, and the small rules
  * that read it: favourite, cart badge, services, product card, the address's hash mark.
  */
-import type { SpecItem, SpecPrice } from './spec';
+import type { SpecItem, SpecPrice } from './goodsOptions';
 
 export interface GoodsComment {
   username: string;

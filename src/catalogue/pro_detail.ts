@@ -46,7 +46,7 @@ import {
   type SpecGrouping,
   type SpecItem,
   tapChip,
-} from './spec';
+} from './goodsOptions';
 
 export const NOT_LOGGED_IN = '亲，您还未登录哦';
 export const LOGIN_FIRST = '请登录';

@@ -9,7 +9,7 @@ import {
   type SpecItem,
   type SpecPrice,
   tapChip,
-} from './spec';
+} from './goodsOptions';
 
 const item = (spec_name: string, item_id: string, label = `${spec_name}${item_id}`): SpecItem => ({
   spec_name,

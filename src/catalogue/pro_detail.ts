@@ -34,9 +34,6 @@ import {
   serviceArticle,
   servicesOf,
 } from './goodsDetail';
-import { splitPrice } from './price';
-import { lower, raise } from './quantity';
-import { nextScrollTop, SCROLL_STEP_MS } from './scrollSteps';
 import {
   bubbleSort,
   chooseChip,
@@ -47,6 +44,9 @@ import {
   type SpecItem,
   tapChip,
 } from './goodsOptions';
+import { splitPrice } from './price';
+import { lower, raise } from './quantity';
+import { nextScrollTop, SCROLL_STEP_MS } from './scrollSteps';
 
 export const NOT_LOGGED_IN = '亲，您还未登录哦';
 export const LOGIN_FIRST = '请登录';

@@ -4,22 +4,10 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
+import type { ForcedReply, LogEntry as LoggedRequest } from '../sandbox/shop/server';
 
+export type { ForcedReply, LogEntry as LoggedRequest } from '../sandbox/shop/server';
 export { expect };
-
-export interface LoggedRequest {
-  at: number;
-  method: string;
-  endpoint: string;
-  fields: Record<string, string>;
-}
-
-export type ForcedReply =
-  | { kind: 'reply'; body: Record<string, unknown> }
-  | { kind: 'html'; body?: string }
-  | { kind: 'http'; status: number; body?: string }
-  | { kind: 'drop' }
-  | { kind: 'text'; body: string };
 
 export class Shop {
   constructor(readonly url: string) {}

@@ -2,6 +2,13 @@
  * The `Goods/goodsInfo` result read into the shape the product detail paints, and the small rules
  * that read it: favourite, cart badge, services, product card, the address's hash mark.
  */
+
+import {
+  type ServerRecord as Entry,
+  recordsOf as entries,
+  isRecord as isEntry,
+  asText as text,
+} from '../platform/records';
 import type { SpecItem, SpecPrice } from './goodsOptions';
 
 export interface GoodsComment {
@@ -42,23 +49,6 @@ export interface GoodsDetail {
 
 /** Article of the help centre behind the service rows 1, 2 and 3 and later. */
 export const SERVICE_ARTICLES = [1289, 1280, 1268] as const;
-
-type Entry = Record<string, unknown>;
-
-function isEntry(value: unknown): value is Entry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A server value as text: numbers as written, anything else that is not text as empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function entries(value: unknown): Entry[] {
-  return Array.isArray(value) ? value.filter(isEntry) : [];
-}
 
 function readComment(e: Entry): GoodsComment {
   return {

@@ -2,6 +2,12 @@
  * The home reply `HomeContent` and the goods entry `GoodsSummary` shared by the catalogue lists;
  * the rules that read a home record (live or cached) into a shape the screen can paint.
  */
+import {
+  type ServerRecord as Entry,
+  recordsOf as entries,
+  isRecord as isEntry,
+  asText as text,
+} from '../platform/records';
 
 export interface GoodsSummary {
   goods_id: string;
@@ -60,23 +66,6 @@ export const TILES_PER_PAGE = 8;
 export const FLOORS_SHOWN = 3;
 /** A cached record longer than this is not parsed: it would hold up the first paint. */
 export const CACHE_MAX_CHARS = 1_000_000;
-
-type Entry = Record<string, unknown>;
-
-function isEntry(value: unknown): value is Entry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A server value as text: numbers as written, anything else that is not text as empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function entries(value: unknown): Entry[] {
-  return Array.isArray(value) ? value.filter(isEntry) : [];
-}
 
 function texts<K extends string>(entry: Entry, keys: readonly K[]): Record<K, string> {
   const out = {} as Record<K, string>;

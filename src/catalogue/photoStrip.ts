@@ -2,16 +2,15 @@
  * The photo viewers' bookkeeping, apart from the DOM: which photos the server listed, which slide is
  * current, which photos have been given their address, and what the counter reads.
  */
+import { isRecord, type ServerRecord } from '../platform/records';
 
 /** A non-empty text address; anything else is no photo. */
 function isAddress(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+function record(value: unknown): ServerRecord | null {
+  return isRecord(value) ? value : null;
 }
 
 /** The `image_url` of each `gallery` entry of a goods-detail `result`, in order. */

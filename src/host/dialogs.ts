@@ -1,4 +1,14 @@
+import { type DialogClasses, showDialogBox } from '../platform/kit/dialogBox';
 import type { DialogService } from '../platform/runtime';
+
+const NATIVE: DialogClasses = {
+  mask: 'host__mask',
+  box: 'host__dialog',
+  title: 'host__dialog-title',
+  text: 'host__dialog-text',
+  buttons: 'host__dialog-buttons',
+  role: 'alertdialog',
+};
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -17,35 +27,7 @@ export class NativeDialogs implements DialogService {
   }
 
   private dialog(message: string, title: string, buttons: readonly string[]): Promise<number> {
-    return new Promise((resolve) => {
-      const mask = document.createElement('div');
-      mask.className = 'host__mask';
-      const box = document.createElement('div');
-      box.className = 'host__dialog';
-      box.setAttribute('role', 'alertdialog');
-      box.setAttribute('aria-label', title);
-      const head = document.createElement('div');
-      head.className = 'host__dialog-title';
-      head.textContent = title;
-      const text = document.createElement('div');
-      text.className = 'host__dialog-text';
-      text.textContent = message;
-      const row = document.createElement('div');
-      row.className = 'host__dialog-buttons';
-      buttons.forEach((label, index) => {
-        const button = document.createElement('button');
-        button.type = 'button';
-        button.textContent = label;
-        button.addEventListener('click', () => {
-          mask.remove();
-          resolve(index);
-        });
-        row.append(button);
-      });
-      box.append(head, text, row);
-      mask.append(box);
-      this.layer.append(mask);
-    });
+    return showDialogBox(this.layer, NATIVE, message, title, buttons);
   }
 
   alert(message: string, title: string, button: string): Promise<void> {

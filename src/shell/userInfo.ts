@@ -1,4 +1,5 @@
 /** The customer's account record as `User/userInfo` answers it, and the personal centre's rules on it. */
+import { isRecord, asText as text } from '../platform/records';
 
 export interface UserInfo {
   nickname: string;
@@ -27,13 +28,9 @@ export type OrderCountField = (typeof ORDER_COUNTS)[number];
 
 export const DEFAULT_AVATAR = 'images/personal/toux.png';
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The record from a reply's `result`; null when the result is no record at all. */
 export function readUserInfo(result: unknown): UserInfo | null {
-  if (!result || typeof result !== 'object' || Array.isArray(result)) return null;
+  if (!isRecord(result)) return null;
   const r = result as Record<string, unknown>;
   const level = r.level;
   const points = r.pay_points;

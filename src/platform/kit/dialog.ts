@@ -1,40 +1,23 @@
 import { runtime } from '../runtime';
+import { type DialogClasses, showDialogBox } from './dialogBox';
 import './kit.css';
 
 export const DIALOG_TITLE = '温馨提示';
 export const OK_LABEL = '确认';
 export const CANCEL_LABEL = '取消';
 
+const IN_PAGE: DialogClasses = {
+  mask: 'vk-mask',
+  box: 'vk-dialog',
+  title: 'vk-dialog__title',
+  text: 'vk-dialog__text',
+  buttons: 'vk-dialog__buttons',
+  button: 'vk-dialog__button',
+  role: 'dialog',
+};
+
 function inPageDialog(message: string, title: string, buttons: readonly string[]): Promise<number> {
-  return new Promise((resolve) => {
-    const mask = document.createElement('div');
-    mask.className = 'vk-mask';
-    const box = document.createElement('div');
-    box.className = 'vk-dialog';
-    box.setAttribute('role', 'dialog');
-    const head = document.createElement('div');
-    head.className = 'vk-dialog__title';
-    head.textContent = title;
-    const text = document.createElement('div');
-    text.className = 'vk-dialog__text';
-    text.textContent = message;
-    const row = document.createElement('div');
-    row.className = 'vk-dialog__buttons';
-    buttons.forEach((label, index) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'vk-dialog__button';
-      button.textContent = label;
-      button.addEventListener('click', () => {
-        mask.remove();
-        resolve(index);
-      });
-      row.append(button);
-    });
-    box.append(head, text, row);
-    mask.append(box);
-    document.body.append(mask);
-  });
+  return showDialogBox(document.body, IN_PAGE, message, title, buttons);
 }
 
 /** An alert titled "温馨提示" with one button "确认"; resolves when it is closed. */

@@ -198,6 +198,7 @@ test.describe('home content', () => {
       toast: '商品库存不足',
     },
     { name: 'an HTTP error', forced: { kind: 'http', status: 502 }, toast: '网络请求失败!' },
+    { name: 'a dropped connection', forced: { kind: 'drop' }, toast: '网络请求失败!' },
   ] as const) {
     test(`${name} of a floor add shows "${toast}" and leaves the badge`, async ({ app, shop }) => {
       await liveHome(app);
@@ -208,6 +209,18 @@ test.describe('home content', () => {
       await app.expectScreen('index');
     });
   }
+
+  test('a double tap on a cart icon adds once; another goods can be added meanwhile', async ({ app, shop }) => {
+    await liveHome(app, { store: { unique_id: 'phone-2' } });
+    await shop.delay(ADD, 400);
+    const icons = app.view.locator('.floor').first().locator('.goods-tile__cart');
+    await icons.nth(0).dblclick();
+    await icons.nth(1).click();
+    await expect(app.toast('加入购物车成功')).toHaveCount(2);
+    const sent = (await shop.log(ADD)).map((e) => e.fields.goods_id);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent).size).toBe(2);
+  });
 
   for (const { name, store } of [
     { name: 'absent', store: {} },

@@ -1,6 +1,7 @@
 import '../platform/base.css';
 import './index.css';
 import { byId, delegate, on, onReady } from '../platform/dom';
+import { whileBusy } from '../platform/kit/busy';
 import { createCarousel } from '../platform/kit/carousel';
 import { lazyImages } from '../platform/kit/lazy';
 import { toastLong } from '../platform/kit/toast';
@@ -109,18 +110,22 @@ function loadHome(uniqueIdAtLoad: string | null): void {
   });
 }
 
-/** One tap, one request, with the session as stored at the moment of the tap. */
-function addToCart(goodsId: string): void {
-  const session = readSession();
-  void resdata<number | string>(api('addCart'), {
-    data: {
-      user_id: session.user_id,
-      unique_id: session.unique_id,
-      token: session.token,
-      goods_id: goodsId,
-      goods_num: 1,
-    },
-  }).then((reply) => {
+/**
+ * Adds one unit with the session as stored at the moment of the tap. Each icon is busy until its
+ * reply, so a double tap does not add twice; icons of other goods stay free.
+ */
+function addToCart(icon: HTMLElement): void {
+  void whileBusy(icon, async () => {
+    const session = readSession();
+    const reply = await resdata<number | string>(api('addCart'), {
+      data: {
+        user_id: session.user_id,
+        unique_id: session.unique_id,
+        token: session.token,
+        goods_id: icon.dataset.goodsId ?? '',
+        goods_num: 1,
+      },
+    });
     if (!reply) return;
     const msg = msgOf(reply);
     if (msg) toastLong(msg);
@@ -152,7 +157,7 @@ onReady(() => {
   if (floors)
     delegate(floors, 'click', '.goods-tile__cart', (event, button) => {
       event.preventDefault();
-      addToCart(button.dataset.goodsId ?? '');
+      addToCart(button);
     });
   on(backTop, 'click', () => scrollToTop(500));
 });

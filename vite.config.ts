@@ -59,6 +59,9 @@ export default defineConfig(({ mode }) => ({
     __SITE_URL__: JSON.stringify((process.env.SITE_URL ?? '').replace(/\/+$/, '')),
     __LOGIN_PREFIX__: JSON.stringify(process.env.LOGIN_PREFIX ?? 'vexa'),
     __SANDBOX__: JSON.stringify(mode === 'sandbox'),
+    __CHAT_HOST__: JSON.stringify(process.env.CHAT_HOST ?? ''),
+    __CHAT_HUB_PORT__: JSON.stringify(process.env.CHAT_HUB_PORT ?? '8066'),
+    __CHAT_HISTORY_PORT__: JSON.stringify(process.env.CHAT_HISTORY_PORT ?? '8099'),
   },
   build: {
     outDir,

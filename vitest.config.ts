@@ -5,6 +5,9 @@ export default defineConfig({
     __SITE_URL__: JSON.stringify(''),
     __LOGIN_PREFIX__: JSON.stringify('vexa'),
     __SANDBOX__: JSON.stringify(true),
+    __CHAT_HOST__: JSON.stringify(''),
+    __CHAT_HUB_PORT__: JSON.stringify('8066'),
+    __CHAT_HISTORY_PORT__: JSON.stringify('8099'),
   },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -210,7 +210,10 @@ test.describe('home content', () => {
     });
   }
 
-  test('a double tap on a cart icon adds once; another goods can be added meanwhile', async ({ app, shop }) => {
+  test('a double tap on a cart icon adds once; another goods can be added meanwhile', async ({
+    app,
+    shop,
+  }) => {
     await liveHome(app, { store: { unique_id: 'phone-2' } });
     await shop.delay(ADD, 400);
     const icons = app.view.locator('.floor').first().locator('.goods-tile__cart');

@@ -148,15 +148,22 @@ test.describe('product detail: what it shows', () => {
     {
       name: 'status 1 without a result',
       reply: { kind: 'reply', body: { status: 1, msg: '' } },
-      toast: '网络请求失败!',
+      toast: null,
     },
     { name: 'an HTTP error', reply: { kind: 'http', status: 500 }, toast: '网络请求失败!' },
   ] as const;
   for (const f of failures) {
-    test(`${f.name} on load shows its message and keeps the placeholder`, async ({ app, shop }) => {
+    test(`${f.name} on load shows ${f.toast ?? 'no message'} and keeps the placeholder`, async ({
+      app,
+      shop,
+    }) => {
       await shop.force(INFO, f.reply);
       await app.launch({ screen: 'pro_detail.html?12' });
-      await expect(app.toast(f.toast)).toBeVisible();
+      if (f.toast) await expect(app.toast(f.toast)).toBeVisible();
+      else {
+        await expect.poll(async () => (await shop.log(INFO)).length).toBe(1);
+        await expect(app.page.locator('.host__toast')).toHaveCount(0);
+      }
       await expect(app.view.locator('#lunbo img')).toHaveAttribute('src', 'images/pro-detail/zanwu.png');
       await expect(app.view.locator('#goods_name')).toHaveText('');
     });
@@ -201,12 +208,20 @@ test.describe('product detail: back key and the rental view', () => {
     await open(app, 'pro_detail.html?12#tag=index', '12');
     await app.pressBack();
     await app.expectScreen('index');
-    const views = await app.page.evaluate(() => window.__hostTest?.webviews() ?? []);
-    const shown = views.filter((v) => v.loaded);
-    expect(shown.map((v) => [v.id, v.url])).toEqual([
-      ['root', 'pro_detail.html?12#tag=index'],
-      ['index', 'index.html'],
-    ]);
+    const loaded = async () =>
+      (await app.page.evaluate(() => window.__hostTest?.webviews() ?? []))
+        .filter((v) => v.loaded)
+        .map((v) => v.url);
+    expect(await loaded()).toEqual(['pro_detail.html?12#tag=index', 'index.html']);
+
+    // Every such back press opens a new one, also the second time round.
+    const tile = app.view.locator('.floor .goods-tile__link').first();
+    const product = (await tile.getAttribute('href')) ?? '';
+    await tile.click();
+    await app.expectScreen(product);
+    await app.pressBack();
+    await app.expectScreen('index');
+    expect(await loaded()).toEqual(['pro_detail.html?12#tag=index', product, 'index.html']);
   });
 
   test('a one-option chip opens the other goods; the back key and the back button return', async ({

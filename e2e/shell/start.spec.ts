@@ -60,6 +60,17 @@ test.describe('start-up and the home shell', () => {
 
   const deliveries: [string, (page: Page) => Promise<unknown>][] = [
     ['the Escape key', (page) => page.keyboard.press('Escape')],
+    [
+      'the Escape key while the screen has the focus',
+      async (page) => {
+        await page
+          .frameLocator('iframe.host__webview')
+          .first()
+          .locator('body')
+          .click({ position: { x: 200, y: 150 } });
+        await page.keyboard.press('Escape');
+      },
+    ],
     ['the host back button', (page) => page.locator('#host-back').click()],
     ['the browser back', (page) => page.goBack()],
   ];

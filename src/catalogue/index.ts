@@ -10,7 +10,7 @@ import { openScreen } from '../platform/screens';
 import { persistent } from '../platform/store';
 import { render } from '../platform/template';
 import { scrollToTop } from '../shell/backtop';
-import { addFooterNavListener, insertFooter, setCartBadge } from '../shell/footer';
+import { addFooterNavListener, cartCountText, insertFooter, setCartBadge } from '../shell/footer';
 import { startHomeShell } from '../shell/homeShell';
 import { bindKefuEntries } from '../shell/kefu';
 import { msgOf, statusOf } from '../shell/reply';
@@ -145,7 +145,8 @@ onReady(() => {
     onFailure: () => {},
   }).then((reply) => {
     if (!reply || statusOf(reply) !== 1) return;
-    if (Number(reply.result) !== 0 && has(token)) setCartBadge(String(reply.result));
+    const count = cartCountText(reply.result);
+    if (count !== null && has(token)) setCartBadge(count);
   });
   loadHome(uniqueId);
 

@@ -21,7 +21,7 @@ import { watchBackTop } from '../shell/backtop';
 import { unescapeQueryValue } from '../shell/common';
 import { setCartBadge } from '../shell/footer';
 import { type ApiReply, msgOf, statusOf } from '../shell/reply';
-import { Latest, NETWORK_FAILED, resdata } from '../shell/request';
+import { Latest, resdata } from '../shell/request';
 import { has, readSession } from '../shell/session';
 import { api, apiAction, SiteUrl } from '../shell/url';
 import {
@@ -190,7 +190,8 @@ class ZemApp {
     if (!reply || !detail) {
       // A refusal or a reply without goods leaves the screen as it was; a chip tapped for it
       // goes back to naming the goods shown, which is the goods the cart buttons add.
-      if (reply) toastLong(msgOf(reply) || NETWORK_FAILED);
+      const msg = reply ? msgOf(reply) : '';
+      if (msg) toastLong(msg);
       if (this.shopData) this.shopClick(this.shopData);
       return;
     }

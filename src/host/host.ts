@@ -18,7 +18,8 @@ const statusBar = document.getElementById('host-statusbar') as HTMLElement;
 const stackHolder = document.getElementById('host-stack') as HTMLElement;
 const quitScreen = document.getElementById('host-quit') as HTMLElement;
 const dialogs = new NativeDialogs(document.getElementById('host-native') as HTMLElement);
-const stack = new WebviewStack(stackHolder, location.href);
+// Keys typed while a screen has the focus go to its own document, not to the host's.
+const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
 const state = { quit: false, badge: 0, statusBar: manifest.plus.statusbar.background };
 
@@ -56,6 +57,10 @@ function pressBack(): void {
   const handler = view.backHandler;
   if (handler && view.frame?.contentDocument === handler.doc) handler.run();
   else defaultBack(view);
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape') pressBack();
 }
 
 function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
@@ -105,9 +110,7 @@ window.__velmoraHost = bridge;
 
 document.getElementById('host-back')?.addEventListener('click', pressBack);
 document.getElementById('host-relaunch')?.addEventListener('click', launch);
-document.addEventListener('keydown', (event) => {
-  if (event.key === 'Escape') pressBack();
-});
+document.addEventListener('keydown', onKey);
 
 // The browser's back leaves the guard entry; put it back and treat it as the back key.
 history.pushState({ velmoraGuard: true }, '');

@@ -30,6 +30,8 @@ export class WebviewStack {
   constructor(
     private readonly holder: HTMLElement,
     private readonly base: string,
+    /** Called with each page a web view loads (the host listens to its keys). */
+    private readonly onPage: (page: Window) => void = () => {},
   ) {}
 
   /** Web views hold the app's own pages only; any other address opens a blank view. */
@@ -48,8 +50,10 @@ export class WebviewStack {
     frame.hidden = view.hidden;
     frame.addEventListener('load', () => {
       try {
-        const href = frame.contentWindow?.location.href;
+        const page = frame.contentWindow;
+        const href = page?.location.href;
         if (href && href !== 'about:blank') view.url = href;
+        if (page) this.onPage(page);
       } catch {
         // a page of another origin stays opaque
       }

@@ -16,11 +16,14 @@ export function openScreen(name: string, suffix = ''): void {
   else location.assign(url);
 }
 
-/** Opens a screen in a new native web view; a plain browser opens it in place. */
+/**
+ * Opens a screen in a new native web view; a plain browser opens it in place. Without an `id` the
+ * web view is always a new one (an existing id would only be brought to the front).
+ */
 export function openScreenInNewWebview(name: string, suffix = '', id?: string): void {
   const url = screenUrl(name, suffix);
   const rt = runtime();
-  if (rt) rt.webview.open(url, id ?? name);
+  if (rt) rt.webview.open(url, id);
   else location.assign(url);
 }
 

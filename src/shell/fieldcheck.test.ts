@@ -133,6 +133,21 @@ describe('in-field message', () => {
     expect(field.classList.contains('field-message')).toBe(false);
   });
 
+  it('a message shown while the field has the focus goes with the first keystroke, keeping what is typed', () => {
+    const field = input('', { placeholder: '请输入账号' });
+    showFieldMessage(field, '用户名不能为空');
+    field.value = '13800138000';
+    field.dispatchEvent(new Event('input'));
+    expect([fieldValue(field), fieldMessage(field), field.placeholder]).toEqual([
+      '13800138000',
+      null,
+      '请输入账号',
+    ]);
+    field.dispatchEvent(new Event('blur'));
+    field.dispatchEvent(new Event('focus'));
+    expect(fieldValue(field)).toBe('13800138000');
+  });
+
   it('keeps the first typed value and placeholder through a second report', () => {
     const field = input('abc', { placeholder: '请输入密码', type: 'password' });
     showFieldMessage(field, '请输入6~12位的数字、字母！');

@@ -69,7 +69,8 @@ interface Shown {
 }
 
 const shown = new WeakMap<HTMLInputElement, Shown>();
-const armed = new WeakSet<HTMLInputElement>();
+/** The pending "empty on next focus" of a field, cancelled once the customer types into it. */
+const armed = new WeakMap<HTMLInputElement, AbortController>();
 
 /** The field's value: what was typed, also while a message stands in the field. */
 export function fieldValue(field: HTMLInputElement | null | undefined): string {
@@ -91,18 +92,36 @@ function restore(field: HTMLInputElement): void {
   field.classList.remove(MESSAGE_CLASS);
 }
 
-/** Empties the field (and takes down its message) the next time it gets the focus. */
+function disarm(field: HTMLInputElement): void {
+  armed.get(field)?.abort();
+  armed.delete(field);
+}
+
+/**
+ * Empties the field (and takes down its message) the next time it gets the focus. A message shown
+ * while the field already has the focus goes as soon as the customer types: what is typed then is
+ * the field's value and is not emptied later.
+ */
 export function emptyOnNextFocus(field: HTMLInputElement): void {
   if (armed.has(field)) return;
-  armed.add(field);
+  const pending = new AbortController();
+  armed.set(field, pending);
   field.addEventListener(
     'focus',
     () => {
-      armed.delete(field);
+      disarm(field);
       restore(field);
       field.value = '';
     },
-    { once: true },
+    { once: true, signal: pending.signal },
+  );
+  field.addEventListener(
+    'input',
+    () => {
+      disarm(field);
+      restore(field);
+    },
+    { once: true, signal: pending.signal },
   );
 }
 
@@ -119,6 +138,7 @@ export function showFieldMessage(field: HTMLInputElement, message: string): void
 
 /** Empties the field at once, message and all (a clear icon). */
 export function clearField(field: HTMLInputElement): void {
+  disarm(field);
   restore(field);
   field.value = '';
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addFooterNavListener, insertFooter, setCartBadge } from './footer';
+import { addFooterNavListener, cartCountText, insertFooter, setCartBadge } from './footer';
 
 const links = () => Array.from(document.querySelectorAll<HTMLAnchorElement>('.vf_nav a'));
 const icons = () => links().map((a) => a.style.backgroundImage);
@@ -90,5 +90,21 @@ describe('setCartBadge', () => {
     setCartBadge(2);
     setCartBadge(null);
     expect(badge()?.hidden).toBe(true);
+  });
+});
+
+describe('cartCountText', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a number', 5, '5'],
+    ['numeric text', '12', '12'],
+    ['zero', 0, null],
+    ['zero as text', '0', null],
+    ['empty text', '', null],
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['text that is no number', 'abc', null],
+    ['an object', { n: 1 }, null],
+  ])('%s', (_label, result, shown) => {
+    expect(cartCountText(result)).toBe(shown);
   });
 });

@@ -60,3 +60,11 @@ export function setCartBadge(count: string | number | null, root: ParentNode = d
   badge.textContent = String(count);
   badge.hidden = false;
 }
+
+/** A cart count from a reply as the badge shows it; null for 0 or for anything that is no count. */
+export function cartCountText(result: unknown): string | null {
+  if (typeof result !== 'number' && typeof result !== 'string') return null;
+  if (String(result).trim() === '') return null;
+  const count = Number(result);
+  return Number.isFinite(count) && count !== 0 ? String(result) : null;
+}

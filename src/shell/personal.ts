@@ -6,7 +6,7 @@ import { markPaint } from '../platform/perf';
 import { openScreen } from '../platform/screens';
 import { persistent } from '../platform/store';
 import { html, render } from '../platform/template';
-import { addFooterNavListener, insertFooter, setCartBadge } from './footer';
+import { addFooterNavListener, cartCountText, insertFooter, setCartBadge } from './footer';
 import { bindKefuEntries } from './kefu';
 import { type ApiReply, handleReply, msgOf, sessionExpired, statusOf } from './reply';
 import { resdata, toastFailure } from './request';
@@ -75,9 +75,8 @@ function loadCartCount(uniqueId: string | null, userId: string): void {
     onFailure: () => {},
   }).then((reply) => {
     if (!reply || statusOf(reply) !== 1) return;
-    const count = reply.result;
-    if (count == null || count === '' || Number(count) === 0) return;
-    setCartBadge(String(count));
+    const count = cartCountText(reply.result);
+    if (count !== null) setCartBadge(count);
   });
 }
 

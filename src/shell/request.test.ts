@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransportFailure } from '../platform/http';
-import { Latest, NETWORK_FAILED, reloadOnScriptPage, resdata, resdataText } from './request';
+import {
+  forgetReloadUnlessReloaded,
+  Latest,
+  NETWORK_FAILED,
+  reloadOnScriptPage,
+  resdata,
+  resdataText,
+} from './request';
 
 const API = 'http://shop.test/index.php?m=Api&c=Index&a=home';
 const SCRIPT_PAGE = '<html><head><script>location.reload()</script></head><body>系统繁忙</body></html>';
@@ -198,10 +205,20 @@ describe('reloadOnScriptPage', () => {
     expect(toasts()).toEqual([NETWORK_FAILED, NETWORK_FAILED]);
   });
 
-  it('may reload again once a good reply came in between', async () => {
+  it('a good reply of another request on the reloaded screen allows no second reload', async () => {
     answer(body(SCRIPT_PAGE), json({ status: 1 }), body(SCRIPT_PAGE));
     await call();
+    forgetReloadUnlessReloaded('reload');
     expect(await call()).toEqual({ status: 1 });
+    await call();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([NETWORK_FAILED]);
+  });
+
+  it('a screen opened afresh may reload once again', async () => {
+    answer(body(SCRIPT_PAGE), body(SCRIPT_PAGE));
+    await call();
+    forgetReloadUnlessReloaded('navigate');
     await call();
     expect(reload).toHaveBeenCalledTimes(2);
   });

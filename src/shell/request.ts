@@ -33,7 +33,7 @@ function reloadMarkKey(): string {
 
 /**
  * A server page holding "<script>" where JSON was expected reloads the screen, once: the page is read
- * as text and never run, and a second such page on the reloaded screen falls back to `otherwise`.
+ * as text and never run, and any such page on the reloaded screen falls back to `otherwise`.
  */
 export function reloadOnScriptPage(otherwise: FailurePolicy = toastFailure): FailurePolicy {
   return (failure) => {
@@ -54,13 +54,28 @@ export function reloadOnScriptPage(otherwise: FailurePolicy = toastFailure): Fai
   };
 }
 
-function clearReloadMark(): void {
+function navigationType(): string | undefined {
+  try {
+    return (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The mark lives from the reload until the screen is opened afresh: a screen that its own reload
+ * brought back never reloads again, however its other requests fare.
+ */
+export function forgetReloadUnlessReloaded(type: string | undefined = navigationType()): void {
+  if (type === 'reload') return;
   try {
     sessionStorage.removeItem(reloadMarkKey());
   } catch {
     // nothing stored
   }
 }
+
+if (typeof location !== 'undefined') forgetReloadUnlessReloaded();
 
 /**
  * Taps come back only after the caller has handled the reply: its continuation runs on the first
@@ -110,7 +125,6 @@ export async function resdata<R = unknown>(
       (options.onFailure ?? toastFailure)(failure);
       return null;
     }
-    clearReloadMark();
     return outcome.value;
   } finally {
     if (release) releaseAfterCaller(release);

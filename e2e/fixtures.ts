@@ -76,7 +76,7 @@ export class App {
     }
     const query = options.screen ? `?launch=${encodeURIComponent(options.screen)}` : '';
     await this.page.goto(`${this.shop.url}${query}`);
-    await this.page.waitForFunction(() => Boolean(window.__hostTest));
+    await this.page.waitForFunction(() => window.__hostTest?.topReady() === true);
   }
 
   /** Launches with a session of a seeded user already stored. */
@@ -93,10 +93,17 @@ export class App {
     return this.page.evaluate(() => window.__hostTest?.topUrl() ?? null);
   }
 
-  /** Waits until the top web view shows `screen` (file, query and hash as given). */
+  /**
+   * Waits until the top web view shows `screen` (file, query and hash as given) and its page has
+   * loaded, so its handlers (the back key among them) are in place. A screen not built yet never
+   * loads: its address is enough.
+   */
   async expectScreen(screen: string): Promise<void> {
     const want = screen.includes('.html') ? screen : screen.replace(/^([^?#]+)/, '$1.html');
     await expect.poll(() => this.topUrl(), { message: `screen ${want}` }).toBe(want);
+    await this.page
+      .waitForFunction(() => window.__hostTest?.topReady() === true, undefined, { timeout: 5000 })
+      .catch(() => undefined);
   }
 
   /** The frame of the web view on top. */

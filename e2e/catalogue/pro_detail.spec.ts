@@ -219,6 +219,8 @@ test.describe('product detail: back key and the rental view', () => {
     const product = (await tile.getAttribute('href')) ?? '';
     await tile.click();
     await app.expectScreen(product);
+    // The screen takes the back key once it has loaded; wait for its content first.
+    await expect(app.view.locator('#goods_name')).not.toHaveText('');
     await app.pressBack();
     await app.expectScreen('index');
     expect(await loaded()).toEqual(['pro_detail.html?12#tag=index', product, 'index.html']);

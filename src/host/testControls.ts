@@ -7,6 +7,8 @@ export interface HostTestControls {
   webviews(): WebviewSnapshot[];
   /** The address of the web view on top: screen file, query and hash. */
   topUrl(): string | null;
+  /** Whether the page of the web view on top has finished loading. */
+  topReady(): boolean;
   badge(): number;
   hasQuit(): boolean;
   relaunch(): void;
@@ -24,14 +26,17 @@ export function installTestControls(host: {
   state: { quit: boolean; badge: number; statusBar: string };
   launch: () => void;
 }): void {
+  const top = () =>
+    host.stack
+      .snapshot()
+      .filter((v) => v.loaded && !v.hidden)
+      .at(-1);
   window.__hostTest = {
     pressBack: host.pressBack,
     statusBarColor: () => host.state.statusBar,
     webviews: () => host.stack.snapshot(),
-    topUrl: () => {
-      const shown = host.stack.snapshot().filter((v) => v.loaded && !v.hidden);
-      return shown.length ? shown[shown.length - 1].url : null;
-    },
+    topUrl: () => top()?.url ?? null,
+    topReady: () => top()?.ready ?? false,
     badge: () => host.state.badge,
     hasQuit: () => host.state.quit,
     relaunch: host.launch,

@@ -21,6 +21,8 @@ export interface WebviewSnapshot {
   hidden: boolean;
   preloaded: boolean;
   loaded: boolean;
+  /** Its page has finished loading. */
+  ready: boolean;
 }
 
 export class WebviewStack {
@@ -172,6 +174,17 @@ export class WebviewStack {
     if (view.frame) view.frame.hidden = hidden;
   }
 
+  /** The page has loaded: its scripts have run. */
+  private isReady(view: WebviewRecord): boolean {
+    try {
+      return (
+        view.frame?.contentDocument?.readyState === 'complete' && this.currentUrl(view) !== 'about:blank'
+      );
+    } catch {
+      return false;
+    }
+  }
+
   /** The stack from bottom to top, with each web view's current address (path, query and hash). */
   snapshot(): WebviewSnapshot[] {
     return this.views.map((v) => {
@@ -183,6 +196,7 @@ export class WebviewStack {
         hidden: v.hidden,
         preloaded: v.preloaded,
         loaded: v.frame !== null,
+        ready: this.isReady(v),
       };
     });
   }

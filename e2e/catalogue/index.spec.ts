@@ -215,7 +215,7 @@ test.describe('home content', () => {
     shop,
   }) => {
     await liveHome(app, { store: { unique_id: 'phone-2' } });
-    await shop.delay(ADD, 400);
+    await shop.delay(ADD, 1500);
     const icons = app.view.locator('.floor').first().locator('.goods-tile__cart');
     await icons.nth(0).dblclick();
     await icons.nth(1).click();

@@ -132,7 +132,7 @@ test.describe('product detail: what it shows', () => {
     app,
     shop,
   }) => {
-    await shop.delay(INFO, 800);
+    await shop.delay(INFO, 2500);
     await app.launch({ screen: 'pro_detail.html?12' });
     await expect(app.view.locator('#lunbo img')).toHaveAttribute('src', 'images/pro-detail/zanwu.png');
     await expect(app.view.locator('#goods_name')).toHaveText(goods('12').goods_name);
@@ -435,7 +435,7 @@ test.describe('product detail: quantity, add to cart and buy now', () => {
       await expect(app.view.locator('#goods_name')).toHaveText(goods(id).goods_name);
     }
     await expect(app.view.locator('.vk-numberbox__input')).toHaveValue('2');
-    await shop.delay(ADD, 300);
+    await shop.delay(ADD, 2000);
     await app.view.locator('#add_cart').click();
     await app.view.locator('#add_cart').click({ force: true });
     await expect(app.toast('加入购物车成功')).toBeVisible();

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { type App, expect, test } from '../fixtures';
 
+const CLOCK_START = new Date(2026, 0, 5, 9, 0, 0).getTime();
+
 const fingerprint = (value: string) =>
   `sha256:${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
 
@@ -59,8 +61,10 @@ test.describe('forgotten password', () => {
     shop,
     page,
   }) => {
-    await page.clock.install();
+    // A paused page clock: only runFor moves the countdown, however slow the machine.
+    await page.clock.install({ time: CLOCK_START });
     await app.launch({ screen: 'forget_password.html' });
+    await page.clock.pauseAt(CLOCK_START + 60_000);
     await shop.delay('User/send_sms_reg_code', 800);
     const button = app.view.locator('.register-yzm');
     await app.view.locator('.mobile').fill(MOBILE);
@@ -77,7 +81,7 @@ test.describe('forgotten password', () => {
 
   test('taps before the reply arrives send one SMS', async ({ app, shop }) => {
     await app.launch({ screen: 'forget_password.html' });
-    await shop.delay('User/send_sms_reg_code', 800);
+    await shop.delay('User/send_sms_reg_code', 1500);
     await app.view.locator('.mobile').fill(MOBILE);
     const button = app.view.locator('.register-yzm');
     await button.dblclick({ force: true });

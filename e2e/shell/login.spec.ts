@@ -127,7 +127,7 @@ test.describe('password login', () => {
 
   test('a double tap sends one login', async ({ app, shop }) => {
     await app.launch({ screen: 'login.html' });
-    await shop.delay('User/login', 600);
+    await shop.delay('User/login', 1500);
     await app.view.locator('#username').fill('13800138000');
     await app.view.locator('#password').fill('abc123');
     await app.view.getByRole('button', { name: '登录' }).dblclick();

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { type App, expect, type Shop, test } from '../fixtures';
 
+const CLOCK_START = new Date(2026, 0, 5, 9, 0, 0).getTime();
+
 const fingerprint = (value: string) =>
   `sha256:${createHash('sha256').update(value).digest('hex').slice(0, 12)}`;
 
@@ -63,8 +65,10 @@ test.describe('registration', () => {
   });
 
   test('the countdown runs 60 seconds on the page clock and ends with its label', async ({ app, page }) => {
-    await page.clock.install();
+    // A paused page clock: only runFor moves the countdown, however slow the machine.
+    await page.clock.install({ time: CLOCK_START });
     await app.launch({ screen: 'register.html' });
+    await page.clock.pauseAt(CLOCK_START + 60_000);
     const button = app.view.locator('.register-yzm');
     await expect(button).toHaveText('获取短信验证码');
     await app.view.locator('.moblie').fill(NEW_MOBILE);
@@ -83,7 +87,7 @@ test.describe('registration', () => {
 
   test('a double tap on the code button sends one SMS', async ({ app, shop }) => {
     await app.launch({ screen: 'register.html' });
-    await shop.delay('User/send_sms_reg_code', 600);
+    await shop.delay('User/send_sms_reg_code', 1500);
     await app.view.locator('.moblie').fill(NEW_MOBILE);
     await app.view.locator('.register-yzm').dblclick({ force: true });
     await expect.poll(() => shop.smsCode(NEW_MOBILE)).not.toBeNull();

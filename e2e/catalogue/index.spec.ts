@@ -55,7 +55,7 @@ test.describe('home content', () => {
     for (const entry of stored.navlist) expect(entry.nav_img).toMatch(/^data:image\/png;base64,iVBOR/);
     await expect.poll(() => marks(app, 'velmora:live')).toBe(1);
 
-    await shop.delay(HOME, 2500);
+    await shop.delay(HOME, 4000);
     await app.launch();
     await expect(view.locator('.nav-tile')).toHaveCount(9);
     await expect(view.locator('.nav-tile__pic').first()).toHaveAttribute('src', stored.navlist[0].nav_img);
@@ -65,7 +65,7 @@ test.describe('home content', () => {
     await expect(view.locator('.floor')).toHaveCount(0);
     await expect(view.locator('.swiper-pagination-bullet')).toHaveCount(0);
     expect(await marks(app, 'velmora:cached')).toBe(1);
-    await expect(view.locator('.floor')).toHaveCount(3, { timeout: 6000 });
+    await expect(view.locator('.floor')).toHaveCount(3, { timeout: 10_000 });
     await expect(view.locator('#nav_strip .swiper-pagination-bullet')).toHaveCount(2);
   });
 

@@ -65,7 +65,7 @@ test.describe('product detail: what it shows', () => {
     },
     {
       id: '47',
-      dots: 0,
+      dots: 1,
       comments: '顾客评价(1)',
       summary: COMMENTS['47'][0],
       more: false,

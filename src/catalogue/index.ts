@@ -73,13 +73,11 @@ function paintLive(home: HomeContent): void {
       dots: true,
     });
   if (banner) render(home.four_pic.map(bannerView), banner);
-  // No wrap on the strip: the kit gives bullets and swiping only to more than one page.
-  if (strip)
-    createCarousel(
-      strip,
-      navPages(home, (n) => navPicture(n.nav_img)),
-      { dots: true },
-    );
+  // No wrap on the strip, and bullets only for more than one page; one page does not swipe.
+  if (strip) {
+    const pages = navPages(home, (n) => navPicture(n.nav_img));
+    createCarousel(strip, pages, { dots: pages.length > 1 });
+  }
   if (floors) {
     render(home.goods.slice(0, FLOORS_SHOWN).map(floorView), floors);
     lazyImages(floors);

@@ -12,7 +12,7 @@ export interface CarouselOptions {
   loop?: boolean;
   /** Advance by itself every so many ms. */
   autoplayMs?: number;
-  /** One dot per slide; shown only when there is more than one slide. */
+  /** One dot per slide, also for a single slide. */
   dots?: boolean;
   /** Duration of a slide change in ms. */
   speed?: number;
@@ -55,7 +55,9 @@ export function createCarousel(
     allowTouchMove: several,
     autoplay:
       options.autoplayMs && several ? { delay: options.autoplayMs, disableOnInteraction: false } : false,
-    pagination: options.dots && several ? { el: dots, clickable: false } : false,
+    pagination: options.dots ? { el: dots, clickable: false } : false,
+    // A single slide keeps its dot: Swiper would otherwise lock and hide the pagination.
+    watchOverflow: false,
     touchStartPreventDefault: false,
     on: {
       slideChange: (s) => options.onChange?.(s.realIndex),

@@ -10,7 +10,7 @@ import { openScreen } from '../platform/screens';
 import { persistent } from '../platform/store';
 import { render } from '../platform/template';
 import { scrollToTop } from '../shell/backtop';
-import { addFooterNavListener, cartCountText, insertFooter, setCartBadge } from '../shell/footer';
+import { addFooterNavListener, fetchCartCount, insertFooter, setCartBadge } from '../shell/footer';
 import { startHomeShell } from '../shell/homeShell';
 import { bindKefuEntries } from '../shell/kefu';
 import { msgOf, statusOf } from '../shell/reply';
@@ -138,12 +138,7 @@ onReady(() => {
   addFooterNavListener(1);
   bindKefuEntries();
 
-  void resdata<number | string>(apiAction('Index', 'get_laster_cartnum'), {
-    data: { unique_id: uniqueId, user_id: userId },
-    onFailure: () => {},
-  }).then((reply) => {
-    if (!reply || statusOf(reply) !== 1) return;
-    const count = cartCountText(reply.result);
+  void fetchCartCount(uniqueId, userId).then((count) => {
     if (count !== null && has(token)) setCartBadge(count);
   });
   loadHome(uniqueId);

@@ -1,5 +1,8 @@
 /** The four-tab footer of `index`, `snap_up`, `shopping_cart` and `personal`. */
 import { $all, $one } from '../platform/dom';
+import { statusOf } from './reply';
+import { resdata } from './request';
+import { apiAction } from './url';
 import './footer.css';
 
 const TABS = [
@@ -67,4 +70,13 @@ export function cartCountText(result: unknown): string | null {
   if (String(result).trim() === '') return null;
   const count = Number(result);
   return Number.isFinite(count) && count !== 0 ? String(result) : null;
+}
+
+/** Asks `Index/get_laster_cartnum` for the cart's size; null when there is nothing to show. Silent on failure. */
+export async function fetchCartCount(uniqueId: string | null, userId: string | null): Promise<string | null> {
+  const reply = await resdata<number | string>(apiAction('Index', 'get_laster_cartnum'), {
+    data: { unique_id: uniqueId, user_id: userId },
+    onFailure: () => {},
+  });
+  return reply && statusOf(reply) === 1 ? cartCountText(reply.result) : null;
 }

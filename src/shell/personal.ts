@@ -6,12 +6,12 @@ import { markPaint } from '../platform/perf';
 import { openScreen } from '../platform/screens';
 import { persistent } from '../platform/store';
 import { html, render } from '../platform/template';
-import { addFooterNavListener, cartCountText, insertFooter, setCartBadge } from './footer';
+import { addFooterNavListener, fetchCartCount, insertFooter, setCartBadge } from './footer';
 import { bindKefuEntries } from './kefu';
-import { type ApiReply, handleReply, msgOf, sessionExpired, statusOf } from './reply';
+import { type ApiReply, handleReply, msgOf, sessionExpired } from './reply';
 import { resdata, toastFailure } from './request';
 import { has, readSession } from './session';
-import { api, apiAction } from './url';
+import { api } from './url';
 import { avatarAddress, numMay, readUserInfo, type UserInfo } from './userInfo';
 
 const loading = byId('loading');
@@ -70,12 +70,7 @@ function showServerMsg(reply: ApiReply): void {
 }
 
 function loadCartCount(uniqueId: string | null, userId: string): void {
-  void resdata<number | string>(apiAction('Index', 'get_laster_cartnum'), {
-    data: { unique_id: uniqueId, user_id: userId },
-    onFailure: () => {},
-  }).then((reply) => {
-    if (!reply || statusOf(reply) !== 1) return;
-    const count = cartCountText(reply.result);
+  void fetchCartCount(uniqueId, userId).then((count) => {
     if (count !== null) setCartBadge(count);
   });
 }

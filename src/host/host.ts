@@ -7,11 +7,12 @@ import manifest from '../manifest.json';
 import type { HostBridge, Runtime } from '../platform/runtime';
 import './host.css';
 import { NativeDialogs } from './dialogs';
+import { launchAddress } from './launch';
 import { installTestControls } from './testControls';
 import { type WebviewRecord, WebviewStack } from './webviews';
 
-/** Sandbox builds may launch another screen: `/?launch=pro_detail.html%3F12`. */
-const LAUNCH = (__SANDBOX__ && new URLSearchParams(location.search).get('launch')) || manifest.launch_path;
+/** Sandbox builds may launch another screen: `/?launch=pro_detail.html?12&x=1` or encoded. */
+const LAUNCH = (__SANDBOX__ && launchAddress(location.search, location.hash)) || manifest.launch_path;
 const ROOT_ID = 'root';
 
 const statusBar = document.getElementById('host-statusbar') as HTMLElement;

@@ -9,14 +9,15 @@ import './host.css';
 import { NativeActionSheet } from './actionSheet';
 import { NativeDialogs } from './dialogs';
 import { CanvasImages } from './imageCompress';
+import { launchAddress } from './launch';
 import { LocalFiles } from './localFiles';
 import { MediaPicker } from './media';
 import { installTestControls } from './testControls';
 import { FormUploader } from './uploader';
 import { type WebviewRecord, WebviewStack } from './webviews';
 
-/** Sandbox builds may launch another screen: `/?launch=pro_detail.html%3F12`. */
-const LAUNCH = (__SANDBOX__ && new URLSearchParams(location.search).get('launch')) || manifest.launch_path;
+/** Sandbox builds may launch another screen: `/?launch=pro_detail.html?12&x=1` or encoded. */
+const LAUNCH = (__SANDBOX__ && launchAddress(location.search, location.hash)) || manifest.launch_path;
 const ROOT_ID = 'root';
 
 const statusBar = document.getElementById('host-statusbar') as HTMLElement;

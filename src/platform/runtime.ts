@@ -10,7 +10,7 @@ import type { ImageService } from './runtime/compress';
 import type { GalleryService } from './runtime/gallery';
 import type { UploaderService } from './runtime/uploader';
 
-export type { LocalFile, RuntimeError } from './runtime/files';
+export { asRuntimeError, type LocalFile, type RuntimeError } from './runtime/files';
 
 export interface StatusBarService {
   /** Sets the background colour of the status bar strip. */

@@ -7,6 +7,7 @@ import manifest from '../manifest.json';
 import type { HostBridge, Runtime } from '../platform/runtime';
 import './host.css';
 import { NativeDialogs } from './dialogs';
+import { HostPayment, tellSandboxPaid } from './payment';
 import { installTestControls } from './testControls';
 import { type WebviewRecord, WebviewStack } from './webviews';
 
@@ -17,7 +18,13 @@ const ROOT_ID = 'root';
 const statusBar = document.getElementById('host-statusbar') as HTMLElement;
 const stackHolder = document.getElementById('host-stack') as HTMLElement;
 const quitScreen = document.getElementById('host-quit') as HTMLElement;
-const dialogs = new NativeDialogs(document.getElementById('host-native') as HTMLElement);
+const nativeLayer = document.getElementById('host-native') as HTMLElement;
+const dialogs = new NativeDialogs(nativeLayer);
+const payment = new HostPayment(nativeLayer, __SANDBOX__, (statement) =>
+  tellSandboxPaid(__SITE_URL__ || location.origin, statement),
+);
+/** Sandbox builds: answers tests scripted for the kit's pickers, oldest first. */
+const scriptedPicks: Record<'dateTime', string[]> = { dateTime: [] };
 // Keys typed while a screen has the focus go to its own document, not to the host's.
 const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
@@ -95,6 +102,7 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
       },
     },
     dialog: dialogs,
+    payment,
   };
 }
 
@@ -106,6 +114,7 @@ const bridge: HostBridge = {
     return runtimeFor(view, screen);
   },
 };
+if (__SANDBOX__) bridge.scripted = (control) => scriptedPicks[control].shift();
 window.__velmoraHost = bridge;
 
 document.getElementById('host-back')?.addEventListener('click', pressBack);
@@ -119,6 +128,6 @@ window.addEventListener('popstate', () => {
   pressBack();
 });
 
-if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch });
+if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch, payment, scriptedPicks });
 
 launch();

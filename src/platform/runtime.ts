@@ -4,6 +4,10 @@
  * calls back, so native steps are simply skipped.
  */
 
+import type { PaymentService } from './runtime/payment';
+
+export type { PaymentChannel, PaymentFailure, PaymentOutcome, PaymentService } from './runtime/payment';
+
 export interface StatusBarService {
   /** Sets the background colour of the status bar strip. */
   setBackground(color: string): void;
@@ -50,8 +54,8 @@ export interface DialogService {
   toast(message: string, long?: boolean): void;
   /** A native alert with one button; resolves when it is closed. */
   alert(message: string, title: string, button: string): Promise<void>;
-  /** A native confirm; resolves with true when the first button is chosen. */
-  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<boolean>;
+  /** A native confirm; resolves with true when the first button is chosen. Without `buttons`, the runtime's own. */
+  confirm(message: string, title: string, buttons?: readonly [string, string]): Promise<boolean>;
 }
 
 export interface Runtime {
@@ -60,11 +64,14 @@ export interface Runtime {
   key: KeyService;
   app: AppService;
   dialog: DialogService;
+  payment: PaymentService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */
 export interface HostBridge {
   connect(screen: Window): Runtime | null;
+  /** Sandbox builds: the answer a test scripted for the next pick of a kit control, if any. */
+  scripted?(control: 'dateTime'): string | undefined;
 }
 
 declare global {

@@ -57,8 +57,7 @@ function bindForm(): void {
     showOverBalance();
   });
   on(password, 'input', checkPassword);
-  on(byId('take_all'), 'click', (event) => {
-    event.preventDefault();
+  on(byId('take_all'), 'click', () => {
     if (!amount) return;
     amount.value = balance;
     lengthLimit = balance.length;

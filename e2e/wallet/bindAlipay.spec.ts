@@ -88,7 +88,7 @@ test.describe('Alipay binding', () => {
   ] as const) {
     test(`nothing is bound with ${label}`, async ({ app, shop }) => {
       await app.launchLoggedIn('101', { screen: 'bindAlipay.html' });
-      await fill(app, ...values);
+      await fill(app, values[0], values[1], values[2]);
       await app.view.locator('#account_bank').blur();
       await app.view.getByRole('button', { name: '绑定支付宝' }).click();
       await expect(app.toast(toast).last()).toBeVisible();

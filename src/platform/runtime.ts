@@ -1,11 +1,17 @@
 /**
  * The hybrid runtime as a screen sees it. A screen inside the host page reaches the host through
  * `window.parent`; a screen opened in a plain browser tab finds no runtime, and `whenReady` never
- * calls back, so native steps are simply skipped.
+ * calls back, so native steps are simply skipped. Each further service has its own interface file
+ * under `runtime/`.
  */
-
+import type { ActionSheetService } from './runtime/actionSheet';
+import type { CameraService } from './runtime/camera';
+import type { ImageService } from './runtime/compress';
+import type { GalleryService } from './runtime/gallery';
 import type { PaymentService } from './runtime/payment';
+import type { UploaderService } from './runtime/uploader';
 
+export type { LocalFile, RuntimeError } from './runtime/files';
 export type { PaymentChannel, PaymentFailure, PaymentOutcome, PaymentService } from './runtime/payment';
 
 export interface StatusBarService {
@@ -65,6 +71,11 @@ export interface Runtime {
   app: AppService;
   dialog: DialogService;
   payment: PaymentService;
+  camera: CameraService;
+  gallery: GalleryService;
+  image: ImageService;
+  uploader: UploaderService;
+  actionSheet: ActionSheetService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */

@@ -45,6 +45,7 @@ export const SECRET_FIELDS = new Set([
   'new_password',
   'old_password',
   'confirm_password',
+  'c_paypasswd',
 ]);
 
 export function maskToken(token: string): string {

@@ -1,10 +1,6 @@
 /** The runtime's downloader and the gallery's save, over the host's local files. */
 import type { AlbumService, DownloaderService, DownloadResult } from '../platform/runtime/downloader';
-
-export interface FileStore {
-  put(path: string, blob: Blob): unknown;
-  blob(path: string): Blob | undefined;
-}
+import type { LocalFiles } from './localFiles';
 
 export interface DownloadRecord {
   url: string;
@@ -18,7 +14,7 @@ export class HostDownloads implements DownloaderService, AlbumService {
   readonly records: DownloadRecord[] = [];
   private failSave = false;
 
-  constructor(private readonly files: FileStore) {}
+  constructor(private readonly files: LocalFiles) {}
 
   async download(url: string, filename: string): Promise<DownloadResult> {
     const record: DownloadRecord = { url, filename, status: 0, saved: null };

@@ -2,7 +2,7 @@
  * The runtime's barcode scanner: camera frames through getUserMedia, read with the ZXing decoder.
  * The decoder is fetched on first use, so only a screen that scans pays for it.
  */
-import type { CodeKind, ScanService, ScanStyles, ScannedCode, Scanner } from '../platform/runtime/scan';
+import type { CodeKind, ScannedCode, Scanner, ScanService, ScanStyles } from '../platform/runtime/scan';
 
 type Zxing = typeof import('@zxing/library');
 type Reader = InstanceType<Zxing['MultiFormatReader']>;
@@ -25,7 +25,11 @@ const PICTURE_MAX_SIDE = 1600;
 function readerFor(z: Zxing, kinds: readonly CodeKind[] | null): Reader {
   const reader = new z.MultiFormatReader();
   const hints = new Map<number, unknown>();
-  if (kinds) hints.set(z.DecodeHintType.POSSIBLE_FORMATS, kinds.map((k) => z.BarcodeFormat[FORMAT_OF[k]]));
+  if (kinds)
+    hints.set(
+      z.DecodeHintType.POSSIBLE_FORMATS,
+      kinds.map((k) => z.BarcodeFormat[FORMAT_OF[k]]),
+    );
   hints.set(z.DecodeHintType.TRY_HARDER, true);
   reader.setHints(hints as Map<never, unknown>);
   return reader;
@@ -126,7 +130,8 @@ class CameraScanner implements Scanner {
     bar.style.cssText = `position:absolute;left:0;right:0;top:50%;height:2px;background:${this.styles.scanbarColor}`;
     frame.append(bar);
     layer.append(video, frame);
-    if (doc.defaultView?.getComputedStyle(this.area).position === 'static') this.area.style.position = 'relative';
+    if (doc.defaultView?.getComputedStyle(this.area).position === 'static')
+      this.area.style.position = 'relative';
     this.area.append(layer);
     this.layer = layer;
     this.video = video;
@@ -197,7 +202,9 @@ export class HostScanner implements ScanService {
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(picture.width * scale));
     canvas.height = Math.max(1, Math.round(picture.height * scale));
-    canvas.getContext('2d', { willReadFrequently: true })?.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    canvas
+      .getContext('2d', { willReadFrequently: true })
+      ?.drawImage(picture, 0, 0, canvas.width, canvas.height);
     picture.close();
     return decodeCanvas(z, readerFor(z, null), canvas);
   }

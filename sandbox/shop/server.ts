@@ -126,7 +126,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let state = createState();
   let log: LogEntry[] = [];
   const forced = new Map<string, ForcedReply[]>();
-  const delays = new Map<string, number>();
+  // By endpoint: a delay for the requests whose fields hold all of `match` (none: every request).
+  const delays = new Map<string, { ms: number; match: Fields }[]>();
 
   const builtIn: Record<string, Control> = {
     reset: () => {
@@ -155,7 +156,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return { ok: true };
     },
     delay: (body) => {
-      delays.set(String(body.endpoint), Number(body.ms ?? 0));
+      const endpoint = String(body.endpoint);
+      const match = (body.match ?? {}) as Fields;
+      const key = JSON.stringify(match);
+      const list = (delays.get(endpoint) ?? []).filter((d) => JSON.stringify(d.match) !== key);
+      delays.set(endpoint, [...list, { ms: Number(body.ms ?? 0), match }]);
       return { ok: true };
     },
     log: () => log,
@@ -185,7 +190,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       for (const [k, v] of new URLSearchParams(body)) if (k !== '_') fields[k] = v;
     }
     log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: maskFields(fields) });
-    const wait = delays.get(endpoint);
+    const wait = delays
+      .get(endpoint)
+      ?.filter((d) => Object.entries(d.match).every(([k, v]) => fields[k] === String(v)))
+      .at(-1)?.ms;
     if (wait) await new Promise((r) => setTimeout(r, wait));
     const force = forced.get(endpoint)?.shift();
     if (force) {

@@ -84,6 +84,11 @@ function ledgerPage(tab: LedgerTab, ticket: PageTicket) {
   return resdata(apiAction('User', 'account'), { data: ledgerPageFields(tab, ticket.page, session) });
 }
 
+/** The list area keeps its place while hidden, so the pull-up measures it where it stands. */
+function showLists(visible: boolean): void {
+  lists?.classList.toggle('money-lists--hidden', !visible);
+}
+
 function markTab(tab: LedgerTab): void {
   for (const button of $all<HTMLButtonElement>('#tabs [data-tab]')) {
     const on = button.dataset.tab === tab.id;
@@ -100,14 +105,14 @@ async function loadTab(tab: LedgerTab): Promise<void> {
   markTab(tab);
   current = tab;
   pager.reset();
-  show(lists, false);
+  showLists(false);
   const ticket = pager.ask() as PageTicket;
   const reply = await ledgerPage(tab, ticket);
   busy = false;
   const entries = reply ? entriesOf(reply) : null;
   if (!pager.settle(ticket, entries !== null) || entries === null) return;
   put(tab, entries, true);
-  show(lists, true);
+  showLists(true);
 }
 
 async function loadNextPage(list: PlugInConfig): Promise<void> {
@@ -125,6 +130,22 @@ async function loadNextPage(list: PlugInConfig): Promise<void> {
   if (entries === null) return;
   if (entries.length === 0) list.showNull();
   else put(tab, entries, false);
+}
+
+/** The pull-up list, set up once the content it measures is shown. */
+function startPaging(): void {
+  if (!lists || controller) return;
+  controller = refresh(
+    { content: lists, down: pullUp, null: byId('no_more') },
+    {
+      downCallback() {
+        setTimeout(() => {
+          this.back();
+          void loadNextPage(this);
+        }, PAGE_WAIT_MS);
+      },
+    },
+  );
 }
 
 on(byId('back'), 'click', goBack);
@@ -148,6 +169,7 @@ void resdata(api('userInfo'), {
       if (points) points.textContent = String(info?.pay_points ?? '');
       if (money) money.textContent = info?.user_money ?? '';
       show(byId('content'), true);
+      startPaging();
     },
     refused: (msg) => toastLong(msg),
     empty: () => toastLong(msgOf(reply)),
@@ -164,16 +186,3 @@ if (tabs)
 
 const first = arrivalTab(getUrlParam('currenttab'));
 if (first) void loadTab(first);
-
-if (lists)
-  controller = refresh(
-    { content: lists, down: pullUp, null: byId('no_more') },
-    {
-      downCallback() {
-        setTimeout(() => {
-          this.back();
-          void loadNextPage(this);
-        }, PAGE_WAIT_MS);
-      },
-    },
-  );

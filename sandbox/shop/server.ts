@@ -33,6 +33,10 @@ export interface SandboxOptions {
   host?: string;
   distDir?: string;
   quiet?: boolean;
+  /** Further test controls (the chat server's). */
+  controls?: Record<string, Control>;
+  /** Runs with every `reset`. */
+  onReset?: () => void;
 }
 
 export interface Sandbox {
@@ -122,6 +126,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routes.push(...(c.routes ?? []));
     for (const [name, control] of Object.entries(c.controls ?? {})) controls.set(name, control);
   }
+  for (const [name, control] of Object.entries(options.controls ?? {})) controls.set(name, control);
 
   let state = createState();
   let log: LogEntry[] = [];
@@ -134,6 +139,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log = [];
       forced.clear();
       delays.clear();
+      options.onReset?.();
       return { ok: true };
     },
     login: (body) => {

@@ -147,4 +147,8 @@ test.describe('start-up and the home shell', () => {
     await expect.poll(async () => (await shop.log('Index/home')).length).toBe(1);
     await app.expectScreen('index');
   });
+  test('a written-out launch address keeps its whole query, "&" included', async ({ app, shop, page }) => {
+    await page.goto(`${shop.url}?launch=login.html?a=1&b=%E8%8C%B6#top`);
+    await expect.poll(() => app.topUrl()).toBe('login.html?a=1&b=%E8%8C%B6#top');
+  });
 });

@@ -6,18 +6,30 @@
 import manifest from '../manifest.json';
 import type { HostBridge, Runtime } from '../platform/runtime';
 import './host.css';
+import { NativeActionSheet } from './actionSheet';
 import { NativeDialogs } from './dialogs';
+import { CanvasImages } from './imageCompress';
+import { launchAddress } from './launch';
+import { LocalFiles } from './localFiles';
+import { MediaPicker } from './media';
 import { installTestControls } from './testControls';
+import { FormUploader } from './uploader';
 import { type WebviewRecord, WebviewStack } from './webviews';
 
-/** Sandbox builds may launch another screen: `/?launch=pro_detail.html%3F12`. */
-const LAUNCH = (__SANDBOX__ && new URLSearchParams(location.search).get('launch')) || manifest.launch_path;
+/** Sandbox builds may launch another screen: `/?launch=pro_detail.html?12&x=1` or encoded. */
+const LAUNCH = (__SANDBOX__ && launchAddress(location.search, location.hash)) || manifest.launch_path;
 const ROOT_ID = 'root';
 
 const statusBar = document.getElementById('host-statusbar') as HTMLElement;
 const stackHolder = document.getElementById('host-stack') as HTMLElement;
 const quitScreen = document.getElementById('host-quit') as HTMLElement;
-const dialogs = new NativeDialogs(document.getElementById('host-native') as HTMLElement);
+const nativeLayer = document.getElementById('host-native') as HTMLElement;
+const dialogs = new NativeDialogs(nativeLayer);
+const actionSheet = new NativeActionSheet(nativeLayer);
+const localFiles = new LocalFiles();
+const media = new MediaPicker(document.body, localFiles);
+const images = new CanvasImages(localFiles);
+const uploader = new FormUploader(localFiles);
 // Keys typed while a screen has the focus go to its own document, not to the host's.
 const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
@@ -95,6 +107,11 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
       },
     },
     dialog: dialogs,
+    camera: { capture: () => media.capture() },
+    gallery: { pick: () => media.pick() },
+    image: images,
+    uploader,
+    actionSheet,
   };
 }
 

@@ -1,8 +1,16 @@
 /**
  * The hybrid runtime as a screen sees it. A screen inside the host page reaches the host through
  * `window.parent`; a screen opened in a plain browser tab finds no runtime, and `whenReady` never
- * calls back, so native steps are simply skipped.
+ * calls back, so native steps are simply skipped. Each further service has its own interface file
+ * under `runtime/`.
  */
+import type { ActionSheetService } from './runtime/actionSheet';
+import type { CameraService } from './runtime/camera';
+import type { ImageService } from './runtime/compress';
+import type { GalleryService } from './runtime/gallery';
+import type { UploaderService } from './runtime/uploader';
+
+export type { LocalFile, RuntimeError } from './runtime/files';
 
 export interface StatusBarService {
   /** Sets the background colour of the status bar strip. */
@@ -60,6 +68,11 @@ export interface Runtime {
   key: KeyService;
   app: AppService;
   dialog: DialogService;
+  camera: CameraService;
+  gallery: GalleryService;
+  image: ImageService;
+  uploader: UploaderService;
+  actionSheet: ActionSheetService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */

@@ -6,8 +6,7 @@ const port = Number(process.env.SANDBOX_PORT ?? 8080);
 const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
 const quiet = process.env.SANDBOX_QUIET === '1';
 // A shop on any free port puts the chat server on free ports too, so parallel runs never meet.
-const chatPort = (name: string, fallback: number) =>
-  Number(process.env[name] ?? (port === 0 ? 0 : fallback));
+const chatPort = (name: string, fallback: number) => Number(process.env[name] ?? (port === 0 ? 0 : fallback));
 
 let shopState: (() => ReturnType<Awaited<ReturnType<typeof startSandbox>>['state']>) | null = null;
 const chat = createChatServer({
@@ -36,7 +35,8 @@ const ports = await chat.listen({
   appOrigins: [shopOrigin, shopOrigin.replace('//127.0.0.1:', '//localhost:')],
   shopOrigin,
 });
-if (!quiet) console.log(`chat server: hub ${ports.hub}, records ${ports.history}, older records ${ports.oldHistory}`);
+if (!quiet)
+  console.log(`chat server: hub ${ports.hub}, records ${ports.history}, older records ${ports.oldHistory}`);
 console.log(`Velmora配送 sandbox running: open ${sandbox.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

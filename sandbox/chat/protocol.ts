@@ -160,7 +160,10 @@ export function subscribedHubs(connectionData: string | null): string[] {
 }
 
 /** CORS for the app's own origins only: the origin is echoed, never "*". */
-export function corsHeaders(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
+export function corsHeaders(
+  origin: string | undefined,
+  allowed: ReadonlySet<string>,
+): Record<string, string> {
   if (!origin || !allowed.has(origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,

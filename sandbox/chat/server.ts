@@ -8,8 +8,8 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { hexColor } from '../fixtures/png';
 import { agentPicture } from '../fixtures/chat';
+import { hexColor } from '../fixtures/png';
 import { maskToken } from '../shop/secrets';
 import type { ShopState, User } from '../shop/state';
 import type { Control } from '../shop/types';
@@ -138,7 +138,7 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
     return live(userId).length > 0 || chatState(options.state()).agentsOnline.has(userId);
   }
 
-  function onInvocation(conn: Connection, text: string): void {
+  function onInvocation(conn: Connection, text: string) {
     const inv = parseInvocation(text);
     if (!inv || !conn.socket) return;
     const socket = conn.socket;
@@ -224,7 +224,7 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
     return true;
   }
 
-  function hubHttp(req: IncomingMessage, res: ServerResponse): void {
+  function hubHttp(req: IncomingMessage, res: ServerResponse) {
     if (preflight(req, res)) return;
     const url = readQuery(req);
     const path = url.pathname.toLowerCase();
@@ -232,7 +232,13 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
     if (url.pathname === AGENT_PICTURE_PATH) return send(req, res, 200, 'image/png', picture);
     switch (path) {
       case '/signalr/hubs':
-        return send(req, res, 200, 'text/javascript; charset=utf-8', hubsScript([{ name: HUB_NAME, methods: ['initUserInfo', 'sendMessage'] }]));
+        return send(
+          req,
+          res,
+          200,
+          'text/javascript; charset=utf-8',
+          hubsScript([{ name: HUB_NAME, methods: ['initUserInfo', 'sendMessage'] }]),
+        );
       case '/signalr/negotiate': {
         const id = randomBytes(16).toString('hex');
         const token = randomBytes(24).toString('base64url');
@@ -263,7 +269,7 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
     }
   }
 
-  function hubUpgrade(req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer): void {
+  function hubUpgrade(req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) {
     const url = readQuery(req);
     const path = url.pathname.toLowerCase();
     const refuse = (status: number) => {
@@ -315,7 +321,8 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
       if (!user || (user.user_id !== userIdOf(userId) && user.user_id !== userIdOf(toUserId)))
         return send(req, res, 403, 'text/plain; charset=utf-8', 'forbidden');
       const all = conversation(state, userId, toUserId);
-      if (service === 'old') return send(req, res, 200, 'application/json; charset=utf-8', recordsBody([...all].reverse()));
+      if (service === 'old')
+        return send(req, res, 200, 'application/json; charset=utf-8', recordsBody([...all].reverse()));
       const records = page(all, Number(fields.pIndex), Number(fields.pSize));
       return send(req, res, 200, 'application/json; charset=utf-8', recordsBody(records));
     };
@@ -323,9 +330,7 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
 
   const targets = (body: Record<string, unknown>) => {
     const userId = body.to ?? body.user_id;
-    return userId === undefined
-      ? [...connections.values()].filter((c) => c.socket)
-      : live(String(userId));
+    return userId === undefined ? [...connections.values()].filter((c) => c.socket) : live(String(userId));
   };
 
   const controls: Record<string, Control> = {
@@ -369,7 +374,11 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
     /** `messages`: [{from, to, content, type?, at?, nickname?, head_pic?}], stored oldest first. */
     'chat-seed': (body, state) => {
       const list = Array.isArray(body.messages) ? (body.messages as NewMessage[]) : [];
-      return { stored: list.map((m) => saveMessage(state, shopOrigin, { ...m, from: String(m.from), to: String(m.to) })) };
+      return {
+        stored: list.map((m) =>
+          saveMessage(state, shopOrigin, { ...m, from: String(m.from), to: String(m.to) }),
+        ),
+      };
     },
     'chat-messages': (_body, state) => chatState(state).messages,
     'chat-log': () => ({ hub: hubLog, history: historyLog }),
@@ -402,7 +411,11 @@ export function createChatServer(options: { state: () => ShopState; quiet?: bool
     },
   };
 
-  async function start(port: number, host: string, handler: Parameters<typeof createServer>[1]): Promise<Server> {
+  async function start(
+    port: number,
+    host: string,
+    handler: Parameters<typeof createServer>[1],
+  ): Promise<Server> {
     const server = createServer((req, res) => {
       Promise.resolve(handler?.(req, res)).catch((error) => {
         if (!options.quiet) console.error('chat sandbox:', error);

@@ -100,7 +100,9 @@ export function conversation(state: ShopState, a: string, b: string): StoredMess
   const x = Number(a);
   const y = Number(b);
   return chatState(state)
-    .messages.filter((m) => (m.user_id === x && m.to_user_id === y) || (m.user_id === y && m.to_user_id === x))
+    .messages.filter(
+      (m) => (m.user_id === x && m.to_user_id === y) || (m.user_id === y && m.to_user_id === x),
+    )
     .reverse();
 }
 

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { samplePicture } from '../fixtures/png';
+import { boundaryOf, parseMultipart, type UploadedFile } from './multipart';
 import { fingerprint, maskToken, SECRET_FIELDS } from './secrets';
 import { createState, openSession, type ShopState } from './state';
 import type { Context, Control, ControllerModule, Fields, Handler, HandlerResult, PathRoute } from './types';
@@ -19,6 +20,8 @@ export interface LogEntry {
   method: string;
   endpoint: string;
   fields: Fields;
+  /** File parts of a multipart post. */
+  files?: Omit<UploadedFile, 'data'>[];
 }
 
 export type ForcedReply =
@@ -72,13 +75,17 @@ async function loadControllers(): Promise<ControllerModule[]> {
   return modules.map((m) => m.default as ControllerModule);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', failed);
   });
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req)).toString('utf8');
 }
 
 function maskFields(fields: Fields): Fields {
@@ -185,12 +192,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     params: string[],
   ) {
     const fields: Fields = {};
+    let files: UploadedFile[] = [];
     for (const [k, v] of url.searchParams) if (!['m', 'c', 'a', '_'].includes(k)) fields[k] = v;
-    if (req.method === 'POST') {
+    const boundary = boundaryOf(req.headers['content-type']);
+    if (req.method === 'POST' && boundary) {
+      const form = parseMultipart(await readBytes(req), boundary);
+      Object.assign(fields, form.fields);
+      files = form.files;
+    } else if (req.method === 'POST') {
       const body = await readBody(req);
       for (const [k, v] of new URLSearchParams(body)) if (k !== '_') fields[k] = v;
     }
-    log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: maskFields(fields) });
+    log.push({
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      endpoint,
+      fields: maskFields(fields),
+      ...(files.length
+        ? { files: files.map(({ field, filename, type, size }) => ({ field, filename, type, size })) }
+        : {}),
+    });
     const wait = delays.get(endpoint);
     if (wait) await new Promise((r) => setTimeout(r, wait));
     const force = forced.get(endpoint)?.shift();
@@ -219,6 +240,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       state,
       origin,
       params,
+      files,
       abs: (path) => (/^https?:/.test(path) || path === '' ? path : origin + path),
     };
     let result: HandlerResult;
@@ -231,6 +253,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if ('json' in result) return sendJson(res, result.json);
     if ('text' in result)
       return send(res, 200, result.contentType ?? 'text/plain; charset=utf-8', result.text);
+    if ('bytes' in result) return send(res, 200, result.contentType, result.bytes);
     return send(res, result.httpStatus, 'text/plain; charset=utf-8', result.body ?? '');
   }
 

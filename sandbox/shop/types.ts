@@ -1,10 +1,14 @@
 /** The shapes the sandbox controllers share. */
+import type { UploadedFile } from './multipart';
 import type { ShopState } from './state';
 
 export type Fields = Record<string, string>;
 
 export type HandlerResult =
-  { json: unknown } | { text: string; contentType?: string } | { httpStatus: number; body?: string };
+  | { json: unknown }
+  | { text: string; contentType?: string }
+  | { bytes: Buffer; contentType: string }
+  | { httpStatus: number; body?: string };
 
 export interface Context {
   method: string;
@@ -15,6 +19,8 @@ export interface Context {
   origin: string;
   /** Path match groups of a path route. */
   params: string[];
+  /** File parts of a multipart post; empty otherwise. */
+  files: UploadedFile[];
   abs(path: string): string;
 }
 

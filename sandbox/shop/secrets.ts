@@ -43,6 +43,7 @@ export const SECRET_FIELDS = new Set([
   'paypwd',
   'paypasswd',
   'new_password',
+  'c_paypasswd',
 ]);
 
 export function maskToken(token: string): string {

@@ -15,11 +15,18 @@ const BUILT: ChatPorts = {
 
 let ports: ChatPorts = BUILT;
 
+let resolving: Promise<void> | null = null;
+
 /**
  * Sandbox builds ask the sandbox where its chat server listens: parallel test runs put it on free
  * ports. Production builds keep the settings they were built with.
  */
-export async function resolveChatPorts(): Promise<void> {
+export function resolveChatPorts(): Promise<void> {
+  resolving ??= lookUpPorts();
+  return resolving;
+}
+
+async function lookUpPorts(): Promise<void> {
   if (!__SANDBOX__) return;
   try {
     const reply = await fetch(`${SiteUrl}/__sandbox/chat-ports`, { credentials: 'omit' });

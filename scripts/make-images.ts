@@ -287,5 +287,4 @@ const current = hexColor('#fdb800');
   };
   save('no-img_mid_.jpg', avatar('#eef3f8', '#7a9cc6'));
   save('def.png', avatar('#f3f3f3', '#b0b0b0'));
-  save('personal/head_pic.png', avatar('#e8f5e1', '#67BD49'));
 }

@@ -1,5 +1,4 @@
 /** The shapes the sandbox controllers share. */
-import type { UploadedFile } from './multipart';
 import type { ShopState } from './state';
 
 export type Fields = Record<string, string>;
@@ -10,6 +9,15 @@ export type HandlerResult =
   | { bytes: Buffer; contentType: string }
   | { httpStatus: number; body?: string };
 
+/** One file part of a multipart request. */
+export interface UploadedFile {
+  field: string;
+  name: string;
+  /** The type the client declared; not to be trusted. */
+  type: string;
+  bytes: Buffer;
+}
+
 export interface Context {
   method: string;
   /** The query and form fields together, `_` left out. */
@@ -19,7 +27,7 @@ export interface Context {
   origin: string;
   /** Path match groups of a path route. */
   params: string[];
-  /** File parts of a multipart post; empty otherwise. */
+  /** The file parts of a multipart request, in order. */
   files: UploadedFile[];
   abs(path: string): string;
 }

@@ -6,7 +6,7 @@ import { AGENT_PICTURE_PATH } from '../../chat/store';
 import { agentPicture } from '../../fixtures/chat';
 import { hexColor } from '../../fixtures/png';
 import type { ShopState } from '../state';
-import { defineController, type HandlerResult } from '../types';
+import { defineController, type HandlerResult, type UploadedFile } from '../types';
 
 export const DEFAULT_WELCOME = '您好，欢迎光临Velmora配送，有什么可以帮您？';
 
@@ -25,10 +25,10 @@ export function chatPictures(state: ShopState): ChatPictures {
 }
 
 /** Keeps an uploaded picture; its address is a path of the site root. */
-export function keepPicture(state: ShopState, file: { type: string; data: Buffer }): string {
+export function keepPicture(state: ShopState, file: UploadedFile): string {
   const room = chatPictures(state);
   const name = `${state.nextId++}.${file.type === 'image/png' ? 'png' : 'jpg'}`;
-  room.pictures.set(name, { type: file.type || 'image/jpeg', data: file.data });
+  room.pictures.set(name, { type: file.type || 'image/jpeg', data: file.bytes });
   return `/Public/upload/chat/${name}`;
 }
 
@@ -46,7 +46,7 @@ export default defineController({
       pattern: /^\/upload\/chat$/,
       handle: ({ state, files, origin }) => {
         const file = files[0];
-        if (!file || file.size === 0) return { httpStatus: 400, body: 'no file' };
+        if (!file || file.bytes.length === 0) return { httpStatus: 400, body: 'no file' };
         // The upload service answers with Windows-style separators.
         return { json: { urls: origin + keepPicture(state, file).replaceAll('/', '\\') } };
       },

@@ -15,15 +15,6 @@ function save(path: string, data: Buffer): void {
   writeFileSync(file, data);
 }
 
-// No orders yet: an empty receipt.
-{
-  const c = new Canvas(160, 160);
-  c.circle(80, 80, 76, hexColor('#eeeeee'));
-  c.rect(50, 36, 110, 124, hexColor('#ffffff'));
-  for (const y of [56, 74, 92]) c.rect(60, y, 100, y + 6, hexColor('#cfcfcf'));
-  save('noorder.png', c.png());
-}
-
 // The scanner's torch.
 {
   const c = new Canvas(48, 48);

@@ -43,6 +43,10 @@ export interface SandboxOptions {
   host?: string;
   distDir?: string;
   quiet?: boolean;
+  /** Further test controls (the chat server's). */
+  controls?: Record<string, Control>;
+  /** Runs with every `reset`. */
+  onReset?: () => void;
 }
 
 export interface Sandbox {
@@ -66,6 +70,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
 };
 
 export const HTML_PAGE =
@@ -136,11 +141,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routes.push(...(c.routes ?? []));
     for (const [name, control] of Object.entries(c.controls ?? {})) controls.set(name, control);
   }
+  for (const [name, control] of Object.entries(options.controls ?? {})) controls.set(name, control);
 
   let state = createState();
   let log: LogEntry[] = [];
   const forced = new Map<string, ForcedReply[]>();
-  const delays = new Map<string, number>();
+  // By endpoint: a delay for the requests whose fields hold all of `match` (none: every request).
+  const delays = new Map<string, { ms: number; match: Fields }[]>();
 
   const builtIn: Record<string, Control> = {
     reset: () => {
@@ -148,6 +155,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log = [];
       forced.clear();
       delays.clear();
+      options.onReset?.();
       return { ok: true };
     },
     login: (body) => {
@@ -169,7 +177,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return { ok: true };
     },
     delay: (body) => {
-      delays.set(String(body.endpoint), Number(body.ms ?? 0));
+      const endpoint = String(body.endpoint);
+      const match = (body.match ?? {}) as Fields;
+      const key = JSON.stringify(match);
+      const list = (delays.get(endpoint) ?? []).filter((d) => JSON.stringify(d.match) !== key);
+      delays.set(endpoint, [...list, { ms: Number(body.ms ?? 0), match }]);
       return { ok: true };
     },
     log: () => log,
@@ -209,7 +221,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const logged = maskFields(fields);
     for (const f of files) logged[f.field] = `[file ${f.name} ${f.bytes.length} bytes]`;
     log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: logged });
-    const wait = delays.get(endpoint);
+    const wait = delays
+      .get(endpoint)
+      ?.filter((d) => Object.entries(d.match).every(([k, v]) => fields[k] === String(v)))
+      .at(-1)?.ms;
     if (wait) await new Promise((r) => setTimeout(r, wait));
     const force = forced.get(endpoint)?.shift();
     if (force) {

@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
+import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -69,7 +70,14 @@ const SETUP: Record<string, ScreenSetup> = {
 };
 
 /** Gzipped script budgets in KB. */
-const JS_BUDGET_KB: Record<string, number> = { index: 60, pro_detail: 60, login: 40, personal: 40 };
+const JS_BUDGET_KB: Record<string, number> = {
+  index: 60,
+  pro_detail: 60,
+  login: 40,
+  personal: 40,
+  search: 40,
+  snap_up: 40,
+};
 const LIVE_AFTER_REPLY_MS = 300;
 
 interface PaintTiming {
@@ -315,6 +323,18 @@ try {
     results.push(await measureScreen(browser, screen));
   }
   const home = screens.includes('index') ? await measureCachedHome(browser) : null;
+  let searchList: SearchListResult | null = null;
+  if (screens.includes('search')) {
+    process.stderr.write('bench: search list\n');
+    const context = await newContext(browser);
+    try {
+      searchList = await measureSearchList(await slowPage(context), control);
+    } catch (error) {
+      searchList = { rows: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
 
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
@@ -355,6 +375,22 @@ try {
     if (home.note) console.log(`note: ${home.note}`);
   }
 
+  if (searchList) {
+    console.log(`\nSearch list of ${LIST_ROWS} rows, the last page pulled at CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['rows', String(searchList.rows), ''],
+        [
+          'long tasks (ms)',
+          searchList.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(searchList.pass)}`,
+        ],
+      ]),
+    );
+    if (searchList.note) console.log(`note: search list: ${searchList.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -367,6 +403,7 @@ try {
     screens: results,
     skipped: missing.map((screen) => ({ screen, note: 'not built yet' })),
     cachedHome: home,
+    searchList,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -219,6 +219,19 @@ const current = hexColor('#fdb800');
   save('index/floor_cart.png', add.png());
 }
 
+// The empty favourites: an open box.
+{
+  const c = new Canvas(160, 160);
+  const grey = hexColor('#d6d6d6');
+  c.rect(40, 70, 120, 130, grey);
+  c.shape(
+    (x, y) => y >= 50 && y < 70 && x >= 30 + (70 - y) * 0.5 && x <= 130 - (70 - y) * 0.5,
+    hexColor('#bdbdbd'),
+  );
+  c.rect(70, 85, 90, 92, hexColor('#f4f4f4'));
+  save('noorder.png', c.png());
+}
+
 // Chat: the window's faces and sound, the older screen's emoticons (single pictures and the panel's
 // sprite), the delete key and the default avatars.
 {

@@ -1,7 +1,16 @@
 import { expect, test } from '../fixtures';
 
 test('im smoke', async ({ app, shop }) => {
-  await shop.control('chat-seed', { messages: [{ from: '2593', to: '101', content: '<div class="im clearfix"><div class="im_pic"><img src="x"></div><div class="im_text"><span class="wb"></span>你好<img src="images/arclist/3.gif"><img src=x onerror="parent.hacked=1"></div></div>' }] });
+  await shop.control('chat-seed', {
+    messages: [
+      {
+        from: '2593',
+        to: '101',
+        content:
+          '<div class="im clearfix"><div class="im_pic"><img src="x"></div><div class="im_text"><span class="wb"></span>你好<img src="images/arclist/3.gif"><img src=x onerror="parent.hacked=1"></div></div>',
+      },
+    ],
+  });
   await app.launchLoggedIn('101', { screen: 'im.html' });
   await expect(app.view.locator('.own')).toHaveCount(1);
   await app.view.locator('.emj').click();

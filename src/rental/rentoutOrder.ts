@@ -179,7 +179,7 @@ onReady(() => {
   const depositLine = byId('deposit');
   if (depositLine) depositLine.textContent = `应付押金￥${deposit}`;
   const way = bindPayWays(byId('ways') as HTMLElement, byId('pay_way') as HTMLElement);
-  byId('address')?.setAttribute('href', screenUrl('address_list', `#${ownQuery}`));
+  byId('address_link')?.setAttribute('href', screenUrl('address_list', `#${ownQuery}`));
   void loadBase().then(() => {
     if (!base) return;
     const tick = byId('agree') as HTMLElement;

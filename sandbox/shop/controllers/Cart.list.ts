@@ -55,6 +55,24 @@ export default defineController({
       return listReply(ctx, cart.key);
     },
   },
+  controls: {
+    /** Replaces a customer's cart: `{user_id, lines: [{goods_id, goods_num, selected}]}` → the row ids. */
+    'set-cart': (body, state) => {
+      const lines = (body.lines as { goods_id: string; goods_num?: number; selected?: boolean }[]) ?? [];
+      const key = `u:${String(body.user_id ?? '101')}`;
+      state.carts.set(
+        key,
+        lines.map((l) => ({
+          goods_id: String(l.goods_id),
+          goods_num: l.goods_num ?? 1,
+          selected: l.selected ?? true,
+        })),
+      );
+      return { ids: cartLines(state, key).map((l) => l.id) };
+    },
+    /** A customer's cart as the server holds it. */
+    cart: (body, state) => state.carts.get(`u:${String(body.user_id ?? '101')}`) ?? [],
+  },
   routes: [
     {
       endpoint: 'Cart/delCart',

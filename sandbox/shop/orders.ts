@@ -310,8 +310,16 @@ export function takePasswordPass(state: ShopState, userId: string): boolean {
   return at !== undefined && state.now() - at <= CHECK_VALID_MS;
 }
 
-/** Takes `amountCents` from the user's balance, with its ledger line; false when the balance does not cover it. */
-export function takeBalance(state: ShopState, user: User, amountCents: number, desc = '订单消费'): boolean {
+/** Takes `amountCents` from the user's balance; false when the balance does not cover it. */
+export function takeBalance(user: User, amountCents: number): boolean {
+  const have = cents(user.user_money);
+  if (amountCents > have) return false;
+  user.user_money = yuan(have - amountCents);
+  return true;
+}
+
+/** As `takeBalance`, writing the ledger line the money manager shows. */
+export function spendBalance(state: ShopState, user: User, amountCents: number, desc = '订单消费'): boolean {
   if (amountCents > cents(user.user_money)) return false;
   if (amountCents > 0) moveBalance(state, user, -amountCents, 0, desc);
   return true;
@@ -328,7 +336,7 @@ export function payFromBalance(state: ShopState, user: User, ref: string): Handl
   if ('refusal' in found.owed) return { json: { status: -1, msg: found.owed.refusal } };
   if (!takePasswordPass(state, user.user_id)) return { json: { status: -1, msg: '请先验证支付密码' } };
   const due = found.owed.amountCents;
-  if (!takeBalance(state, user, due)) return { json: { status: -1, msg: '您的账户余额不足，请充值' } };
+  if (!spendBalance(state, user, due)) return { json: { status: -1, msg: '您的账户余额不足，请充值' } };
   found.payable.paid(state, ref, { pay_code: 'balance', amountCents: due });
   return ok(null, '支付成功');
 }

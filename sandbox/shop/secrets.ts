@@ -43,6 +43,8 @@ export const SECRET_FIELDS = new Set([
   'paypwd',
   'paypasswd',
   'new_password',
+  'old_password',
+  'confirm_password',
   'c_paypasswd',
 ]);
 

@@ -35,6 +35,15 @@ export function rememberPayingScreen(): void {
   perRun.set('payPasswordFrom', screenUrl(currentScreen(), location.search + location.hash));
 }
 
+/**
+ * Where the pay-password screen returns after a password was set: the screen that opened the gate,
+ * or the order confirmation when none is known.
+ */
+export function payingScreenAddress(): string {
+  const from = perRun.get('payPasswordFrom');
+  return from && /^[A-Za-z_]\w*\.html(?:[?#].*)?$/.test(from) ? from : screenUrl('order');
+}
+
 let current: PayGateOptions | null = null;
 let box: { mask: HTMLElement; field: HTMLInputElement; confirm: HTMLButtonElement } | null = null;
 

@@ -5,6 +5,7 @@
  */
 import '../platform/base.css';
 import './order.css';
+import './cart.css';
 import { byId, delegate, onReady, show } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
 import { confirm } from '../platform/kit/dialog';

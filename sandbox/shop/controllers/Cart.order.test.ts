@@ -5,7 +5,15 @@ import type { Context, HandlerResult } from '../types';
 import cart from './Cart.order';
 
 function call(state: ShopState, action: 'cart2' | 'cart3', fields: Record<string, string>) {
-  const ctx: Context = { method: 'POST', fields, state, origin: 'http://s', params: [], abs: (p) => p };
+  const ctx: Context = {
+    method: 'POST',
+    fields,
+    state,
+    origin: 'http://s',
+    params: [],
+    files: [],
+    abs: (p) => p,
+  };
   const out = cart.actions?.[action](ctx) as HandlerResult;
   return (out as { json: Record<string, unknown> }).json;
 }

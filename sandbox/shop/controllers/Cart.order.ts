@@ -4,7 +4,7 @@
  */
 import { addressesOf, defaultAddress } from '../addresses';
 import { canSend, cartLines, mostOf, selectedTotal } from '../cart';
-import { cents, makeOrder, orderBook, takeBalance, takePasswordPass, yuan } from '../orders';
+import { cents, makeOrder, orderBook, spendBalance, takePasswordPass, yuan } from '../orders';
 import { checkSession } from '../session';
 import type { CartLine, ShopState, User } from '../state';
 import { defineController, fail, type HandlerResult, ok, reply } from '../types';
@@ -129,7 +129,7 @@ function submit(
     }),
   });
   if (q.balanceCents > 0) {
-    takeBalance(state, user, q.balanceCents);
+    spendBalance(state, user, q.balanceCents);
     order.user_money = yuan(q.balanceCents);
   }
   if (q.payablesCents === 0) {

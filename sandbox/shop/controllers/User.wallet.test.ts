@@ -6,7 +6,9 @@ import wallet from './User.wallet';
 
 function call(state: ShopState, action: string, fields: Fields) {
   const ctx: Context = { method: 'POST', fields, files: [], state, origin: '', params: [], abs: (p) => p };
-  return (wallet.actions?.[action]?.(ctx) as { json: { status: number; msg: string } }).json;
+  const handler = wallet.actions?.[action];
+  if (!handler) throw new Error(`no action ${action}`);
+  return (handler(ctx) as { json: { status: number; msg: string } }).json;
 }
 
 function bound(state: ShopState, token: string) {

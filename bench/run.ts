@@ -67,6 +67,8 @@ const SETUP: Record<string, ScreenSetup> = {
   indent: { loggedIn: true, suffix: '?all' },
   set: { loggedIn: true },
   mobile: { loggedIn: true },
+  money_manager: { loggedIn: true, suffix: '?currenttab=money' },
+  offercard: { loggedIn: true },
 };
 
 /** Gzipped script budgets in KB. */
@@ -77,6 +79,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   personal: 40,
   search: 40,
   snap_up: 40,
+  money_manager: 40,
+  offercard: 40,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 

@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
 const RUNS = 5;
 const CONTENT_RUNS = 7;
@@ -71,10 +72,21 @@ const SETUP: Record<string, ScreenSetup> = {
   indent: { loggedIn: true, suffix: '?all' },
   set: { loggedIn: true },
   mobile: { loggedIn: true },
+  money_manager: { loggedIn: true, suffix: '?currenttab=money' },
+  offercard: { loggedIn: true },
 };
 
 /** Gzipped script budgets in KB. */
-const JS_BUDGET_KB: Record<string, number> = { index: 60, pro_detail: 60, login: 40, personal: 40 };
+const JS_BUDGET_KB: Record<string, number> = {
+  index: 60,
+  pro_detail: 60,
+  login: 40,
+  personal: 40,
+  search: 40,
+  snap_up: 40,
+  money_manager: 40,
+  offercard: 40,
+};
 const LIVE_AFTER_REPLY_MS = 300;
 
 interface PaintTiming {
@@ -417,6 +429,18 @@ async function fullBench(browser: Browser): Promise<void> {
   const home = screens.includes('index') ? await measureCachedHome(browser) : null;
   process.stderr.write('bench: first content against the floor\n');
   const content = await measureContent(browser);
+  let searchList: SearchListResult | null = null;
+  if (screens.includes('search')) {
+    process.stderr.write('bench: search list\n');
+    const context = await newContext(browser);
+    try {
+      searchList = await measureSearchList(await slowPage(context), control);
+    } catch (error) {
+      searchList = { rows: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
 
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
@@ -458,6 +482,22 @@ async function fullBench(browser: Browser): Promise<void> {
   }
   printContent(content);
 
+  if (searchList) {
+    console.log(`\nSearch list of ${LIST_ROWS} rows, the last page pulled at CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['rows', String(searchList.rows), ''],
+        [
+          'long tasks (ms)',
+          searchList.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(searchList.pass)}`,
+        ],
+      ]),
+    );
+    if (searchList.note) console.log(`note: search list: ${searchList.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -471,6 +511,7 @@ async function fullBench(browser: Browser): Promise<void> {
     skipped: missing.map((screen) => ({ screen, note: 'not built yet' })),
     cachedHome: home,
     firstContent: content,
+    searchList,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -4,9 +4,13 @@ declare const __SITE_URL__: string;
 declare const __LOGIN_PREFIX__: string;
 /** True in sandbox builds, which carry the host's test controls. */
 declare const __SANDBOX__: boolean;
+/** The shop's time zone: delivery windows and order times are the shop's hours, not the phone's. */
+declare const __SHOP_TIME_ZONE__: string;
 /** Host of the chat server; empty means the host that serves the app. */
 declare const __CHAT_HOST__: string;
 /** Port of the chat server's real-time hub. */
 declare const __CHAT_HUB_PORT__: string;
 /** Port of the chat server's history service. */
 declare const __CHAT_HISTORY_PORT__: string;
+/** Port of the older chat screen's history service. */
+declare const __CHAT_OLD_HISTORY_PORT__: string;

@@ -6,9 +6,17 @@
 import manifest from '../manifest.json';
 import type { HostBridge, Runtime } from '../platform/runtime';
 import './host.css';
+import { NativeActionSheet } from './actionSheet';
 import { NativeDialogs } from './dialogs';
+import { HostDownloads } from './downloads';
+import { CanvasImages } from './imageCompress';
 import { launchAddress } from './launch';
+import { LocalFiles } from './localFiles';
+import { MediaPicker } from './media';
+import { HostPayment, tellSandboxPaid } from './payment';
+import { HostScanner } from './scanner';
 import { installTestControls } from './testControls';
+import { FormUploader } from './uploader';
 import { type WebviewRecord, WebviewStack } from './webviews';
 
 /** Sandbox builds may launch another screen: `/?launch=pro_detail.html?12&x=1` or encoded. */
@@ -18,7 +26,20 @@ const ROOT_ID = 'root';
 const statusBar = document.getElementById('host-statusbar') as HTMLElement;
 const stackHolder = document.getElementById('host-stack') as HTMLElement;
 const quitScreen = document.getElementById('host-quit') as HTMLElement;
-const dialogs = new NativeDialogs(document.getElementById('host-native') as HTMLElement);
+const nativeLayer = document.getElementById('host-native') as HTMLElement;
+const dialogs = new NativeDialogs(nativeLayer);
+const payment = new HostPayment(nativeLayer, __SANDBOX__, (statement) =>
+  tellSandboxPaid(__SITE_URL__ || location.origin, statement),
+);
+/** Sandbox builds: answers tests scripted for the kit's pickers, oldest first. */
+const scriptedPicks: Record<'dateTime', string[]> = { dateTime: [] };
+const actionSheet = new NativeActionSheet(nativeLayer);
+const localFiles = new LocalFiles();
+const media = new MediaPicker(document.body, localFiles);
+const images = new CanvasImages(localFiles);
+const uploader = new FormUploader(localFiles);
+const scanner = new HostScanner((path) => localFiles.blob(path));
+const downloads = new HostDownloads(localFiles);
 // Keys typed while a screen has the focus go to its own document, not to the host's.
 const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
@@ -96,6 +117,15 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
       },
     },
     dialog: dialogs,
+    payment,
+    camera: { capture: () => media.capture() },
+    gallery: { pick: () => media.pick() },
+    image: images,
+    uploader,
+    actionSheet,
+    scan: scanner,
+    downloader: downloads,
+    album: downloads,
   };
 }
 
@@ -107,6 +137,7 @@ const bridge: HostBridge = {
     return runtimeFor(view, screen);
   },
 };
+if (__SANDBOX__) bridge.scripted = (control) => scriptedPicks[control].shift();
 window.__velmoraHost = bridge;
 
 document.getElementById('host-back')?.addEventListener('click', pressBack);
@@ -120,6 +151,7 @@ window.addEventListener('popstate', () => {
   pressBack();
 });
 
-if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch });
+if (__SANDBOX__)
+  installTestControls({ pressBack, stack, state, launch, payment, scriptedPicks, downloads, scanner });
 
 launch();

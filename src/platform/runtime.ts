@@ -1,8 +1,20 @@
 /**
  * The hybrid runtime as a screen sees it. A screen inside the host page reaches the host through
  * `window.parent`; a screen opened in a plain browser tab finds no runtime, and `whenReady` never
- * calls back, so native steps are simply skipped.
+ * calls back, so native steps are simply skipped. Each further service has its own interface file
+ * under `runtime/`.
  */
+import type { ActionSheetService } from './runtime/actionSheet';
+import type { CameraService } from './runtime/camera';
+import type { ImageService } from './runtime/compress';
+import type { AlbumService, DownloaderService } from './runtime/downloader';
+import type { GalleryService } from './runtime/gallery';
+import type { PaymentService } from './runtime/payment';
+import type { ScanService } from './runtime/scan';
+import type { UploaderService } from './runtime/uploader';
+
+export { asRuntimeError, type LocalFile, type RuntimeError } from './runtime/files';
+export type { PaymentChannel, PaymentFailure, PaymentOutcome, PaymentService } from './runtime/payment';
 
 export interface StatusBarService {
   /** Sets the background colour of the status bar strip. */
@@ -50,8 +62,8 @@ export interface DialogService {
   toast(message: string, long?: boolean): void;
   /** A native alert with one button; resolves when it is closed. */
   alert(message: string, title: string, button: string): Promise<void>;
-  /** A native confirm; resolves with true when the first button is chosen. */
-  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<boolean>;
+  /** A native confirm; resolves with true when the first button is chosen. Without `buttons`, the runtime's own. */
+  confirm(message: string, title: string, buttons?: readonly [string, string]): Promise<boolean>;
 }
 
 export interface Runtime {
@@ -60,11 +72,22 @@ export interface Runtime {
   key: KeyService;
   app: AppService;
   dialog: DialogService;
+  payment: PaymentService;
+  camera: CameraService;
+  gallery: GalleryService;
+  image: ImageService;
+  uploader: UploaderService;
+  actionSheet: ActionSheetService;
+  scan: ScanService;
+  downloader: DownloaderService;
+  album: AlbumService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */
 export interface HostBridge {
   connect(screen: Window): Runtime | null;
+  /** Sandbox builds: the answer a test scripted for the next pick of a kit control, if any. */
+  scripted?(control: 'dateTime'): string | undefined;
 }
 
 declare global {

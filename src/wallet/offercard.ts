@@ -3,6 +3,7 @@ import '../shell/refresh.css';
 import './wallet.css';
 import { $all, byId, delegate, on, show } from '../platform/dom';
 import { toastLong } from '../platform/kit/toast';
+import { markPaint } from '../platform/perf';
 import { goBack } from '../platform/screens';
 import { html, render } from '../platform/template';
 import { Pager, type PageTicket } from '../shell/pager';
@@ -99,6 +100,7 @@ async function loadFirstPage(type: CouponType, pagingForm: PagingForm): Promise<
   show(empty, coupons.length === 0);
   put(type, coupons, true);
   controller?.hideNull();
+  markPaint('content');
 }
 
 async function loadNextPage(list: PlugInConfig): Promise<void> {

@@ -1,8 +1,9 @@
 /** Sandbox builds only: what the browser tests read and press on the host page. */
+import type { DeviceTestControls } from './deviceControls';
 import type { ChannelSetting, HostPayment, PaymentRecord, ScriptedPayment } from './payment';
 import type { WebviewSnapshot, WebviewStack } from './webviews';
 
-export interface HostTestControls {
+export interface HostTestControls extends DeviceTestControls {
   pressBack(): void;
   statusBarColor(): string;
   webviews(): WebviewSnapshot[];
@@ -38,6 +39,7 @@ export function installTestControls(host: {
   launch: () => void;
   payment: HostPayment;
   scriptedPicks: Record<'dateTime', string[]>;
+  device: DeviceTestControls;
 }): void {
   const top = () =>
     host.stack
@@ -58,5 +60,6 @@ export function installTestControls(host: {
     payments: () => host.payment.requests.map((r) => ({ ...r })),
     installs: () => [...host.payment.installed],
     nextDateTime: (answer) => void host.scriptedPicks.dateTime.push(answer),
+    ...host.device,
   };
 }

@@ -8,7 +8,11 @@ import type { ActionSheetService } from './runtime/actionSheet';
 import type { CameraService } from './runtime/camera';
 import type { ImageService } from './runtime/compress';
 import type { GalleryService } from './runtime/gallery';
+import type { NetworkService } from './runtime/network';
+import type { OAuthServices } from './runtime/oauth';
+import type { OutsideService } from './runtime/outside';
 import type { PaymentService } from './runtime/payment';
+import type { PushService } from './runtime/push';
 import type { UploaderService } from './runtime/uploader';
 
 export { asRuntimeError, type LocalFile, type RuntimeError } from './runtime/files';
@@ -76,6 +80,10 @@ export interface Runtime {
   image: ImageService;
   uploader: UploaderService;
   actionSheet: ActionSheetService;
+  push: PushService;
+  network: NetworkService;
+  oauth: OAuthServices;
+  outside: OutsideService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */

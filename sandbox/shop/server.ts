@@ -140,7 +140,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let state = createState();
   let log: LogEntry[] = [];
   const forced = new Map<string, ForcedReply[]>();
-  const delays = new Map<string, number>();
+  // By endpoint: a delay for the requests whose fields hold all of `match` (none: every request).
+  const delays = new Map<string, { ms: number; match: Fields }[]>();
 
   const builtIn: Record<string, Control> = {
     reset: () => {
@@ -169,7 +170,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return { ok: true };
     },
     delay: (body) => {
-      delays.set(String(body.endpoint), Number(body.ms ?? 0));
+      const endpoint = String(body.endpoint);
+      const match = (body.match ?? {}) as Fields;
+      const key = JSON.stringify(match);
+      const list = (delays.get(endpoint) ?? []).filter((d) => JSON.stringify(d.match) !== key);
+      delays.set(endpoint, [...list, { ms: Number(body.ms ?? 0), match }]);
       return { ok: true };
     },
     log: () => log,
@@ -209,7 +214,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const logged = maskFields(fields);
     for (const f of files) logged[f.field] = `[file ${f.name} ${f.bytes.length} bytes]`;
     log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: logged });
-    const wait = delays.get(endpoint);
+    const wait = delays
+      .get(endpoint)
+      ?.filter((d) => Object.entries(d.match).every(([k, v]) => fields[k] === String(v)))
+      .at(-1)?.ms;
     if (wait) await new Promise((r) => setTimeout(r, wait));
     const force = forced.get(endpoint)?.shift();
     if (force) {

@@ -91,6 +91,7 @@ export default defineConfig(({ mode }) => ({
     __SHOP_TIME_ZONE__: JSON.stringify(process.env.SHOP_TIME_ZONE || 'Asia/Shanghai'),
     __CHAT_HUB_PORT__: JSON.stringify(process.env.CHAT_HUB_PORT ?? '8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify(process.env.CHAT_HISTORY_PORT ?? '8099'),
+    __CHAT_OLD_HISTORY_PORT__: JSON.stringify(process.env.CHAT_OLD_HISTORY_PORT ?? '8067'),
   },
   build: {
     outDir,

@@ -66,10 +66,19 @@ const SETUP: Record<string, ScreenSetup> = {
   indent: { loggedIn: true, suffix: '?all' },
   set: { loggedIn: true },
   mobile: { loggedIn: true },
+  money_manager: { loggedIn: true, suffix: '?currenttab=money' },
+  offercard: { loggedIn: true },
 };
 
 /** Gzipped script budgets in KB. */
-const JS_BUDGET_KB: Record<string, number> = { index: 60, pro_detail: 60, login: 40, personal: 40 };
+const JS_BUDGET_KB: Record<string, number> = {
+  index: 60,
+  pro_detail: 60,
+  login: 40,
+  personal: 40,
+  money_manager: 40,
+  offercard: 40,
+};
 const LIVE_AFTER_REPLY_MS = 300;
 
 interface PaintTiming {

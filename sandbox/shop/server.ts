@@ -43,6 +43,10 @@ export interface SandboxOptions {
   host?: string;
   distDir?: string;
   quiet?: boolean;
+  /** Further test controls (the chat server's). */
+  controls?: Record<string, Control>;
+  /** Runs with every `reset`. */
+  onReset?: () => void;
 }
 
 export interface Sandbox {
@@ -66,6 +70,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
 };
 
 export const HTML_PAGE =
@@ -136,6 +141,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routes.push(...(c.routes ?? []));
     for (const [name, control] of Object.entries(c.controls ?? {})) controls.set(name, control);
   }
+  for (const [name, control] of Object.entries(options.controls ?? {})) controls.set(name, control);
 
   let state = createState();
   let log: LogEntry[] = [];
@@ -149,6 +155,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log = [];
       forced.clear();
       delays.clear();
+      options.onReset?.();
       return { ok: true };
     },
     login: (body) => {

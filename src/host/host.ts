@@ -9,6 +9,7 @@ import './host.css';
 import { NativeActionSheet } from './actionSheet';
 import { deviceTestControls } from './deviceControls';
 import { NativeDialogs } from './dialogs';
+import { HostDownloads } from './downloads';
 import { CanvasImages } from './imageCompress';
 import { launchAddress } from './launch';
 import { LocalFiles } from './localFiles';
@@ -18,6 +19,7 @@ import { HostOAuth } from './oauth';
 import { OutsideLinks } from './outside';
 import { HostPayment, tellSandboxPaid } from './payment';
 import { PushCenter } from './push';
+import { HostScanner } from './scanner';
 import { installTestControls } from './testControls';
 import { FormUploader } from './uploader';
 import { type WebviewRecord, WebviewStack } from './webviews';
@@ -41,6 +43,8 @@ const localFiles = new LocalFiles();
 const media = new MediaPicker(document.body, localFiles);
 const images = new CanvasImages(localFiles);
 const uploader = new FormUploader(localFiles);
+const scanner = new HostScanner((path) => localFiles.blob(path));
+const downloads = new HostDownloads(localFiles);
 // Keys typed while a screen has the focus go to its own document, not to the host's.
 const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
@@ -143,6 +147,9 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
     },
     oauth: { getServices: async () => oauth.services },
     outside: { openURL: (url) => outside.openURL(url) },
+    scan: scanner,
+    downloader: downloads,
+    album: downloads,
   };
 }
 
@@ -176,6 +183,8 @@ if (__SANDBOX__)
     launch,
     payment,
     scriptedPicks,
+    downloads,
+    scanner,
     device: deviceTestControls({ push, network, oauth, outside }),
   });
 

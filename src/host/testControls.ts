@@ -1,6 +1,8 @@
 /** Sandbox builds only: what the browser tests read and press on the host page. */
 import type { DeviceTestControls } from './deviceControls';
+import type { DownloadRecord, HostDownloads } from './downloads';
 import type { ChannelSetting, HostPayment, PaymentRecord, ScriptedPayment } from './payment';
+import type { HostScanner, ScannerState } from './scanner';
 import type { WebviewSnapshot, WebviewStack } from './webviews';
 
 export interface HostTestControls extends DeviceTestControls {
@@ -24,6 +26,12 @@ export interface HostTestControls extends DeviceTestControls {
   installs(): string[];
   /** The next pick of the kit's date-time picker: "YYYY-MM-DD HH:MM", or 'cancel'. */
   nextDateTime(answer: string): void;
+  /** Every download so far: address, local file, HTTP status, and whether it went into the gallery. */
+  downloads(): DownloadRecord[];
+  /** The next save into the gallery is refused. */
+  failNextSave(): void;
+  /** The newest barcode scanner: open, recognising, torch on. */
+  scanner(): ScannerState;
 }
 
 declare global {
@@ -40,6 +48,8 @@ export function installTestControls(host: {
   payment: HostPayment;
   scriptedPicks: Record<'dateTime', string[]>;
   device: DeviceTestControls;
+  downloads: HostDownloads;
+  scanner: HostScanner;
 }): void {
   const top = () =>
     host.stack
@@ -61,5 +71,8 @@ export function installTestControls(host: {
     installs: () => [...host.payment.installed],
     nextDateTime: (answer) => void host.scriptedPicks.dateTime.push(answer),
     ...host.device,
+    downloads: () => host.downloads.records.map((r) => ({ ...r })),
+    failNextSave: () => host.downloads.failNextSave(),
+    scanner: () => host.scanner.state(),
   };
 }

@@ -7,12 +7,14 @@
 import type { ActionSheetService } from './runtime/actionSheet';
 import type { CameraService } from './runtime/camera';
 import type { ImageService } from './runtime/compress';
+import type { AlbumService, DownloaderService } from './runtime/downloader';
 import type { GalleryService } from './runtime/gallery';
 import type { NetworkService } from './runtime/network';
 import type { OAuthServices } from './runtime/oauth';
 import type { OutsideService } from './runtime/outside';
 import type { PaymentService } from './runtime/payment';
 import type { PushService } from './runtime/push';
+import type { ScanService } from './runtime/scan';
 import type { UploaderService } from './runtime/uploader';
 
 export { asRuntimeError, type LocalFile, type RuntimeError } from './runtime/files';
@@ -84,6 +86,9 @@ export interface Runtime {
   network: NetworkService;
   oauth: OAuthServices;
   outside: OutsideService;
+  scan: ScanService;
+  downloader: DownloaderService;
+  album: AlbumService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */

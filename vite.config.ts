@@ -60,6 +60,7 @@ export default defineConfig(({ mode }) => ({
     __LOGIN_PREFIX__: JSON.stringify(process.env.LOGIN_PREFIX ?? 'vexa'),
     __SANDBOX__: JSON.stringify(mode === 'sandbox'),
     __CHAT_HOST__: JSON.stringify(process.env.CHAT_HOST ?? ''),
+    __SHOP_TIME_ZONE__: JSON.stringify(process.env.SHOP_TIME_ZONE || 'Asia/Shanghai'),
     __CHAT_HUB_PORT__: JSON.stringify(process.env.CHAT_HUB_PORT ?? '8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify(process.env.CHAT_HISTORY_PORT ?? '8099'),
   },

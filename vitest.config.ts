@@ -6,6 +6,7 @@ export default defineConfig({
     __LOGIN_PREFIX__: JSON.stringify('vexa'),
     __SANDBOX__: JSON.stringify(true),
     __CHAT_HOST__: JSON.stringify(''),
+    __SHOP_TIME_ZONE__: JSON.stringify('Asia/Shanghai'),
     __CHAT_HUB_PORT__: JSON.stringify('8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify('8099'),
   },

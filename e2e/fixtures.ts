@@ -36,8 +36,9 @@ export class Shop {
   forceReply(endpoint: string, body: Record<string, unknown>, times = 1) {
     return this.force(endpoint, { kind: 'reply', body }, times);
   }
-  delay(endpoint: string, ms: number) {
-    return this.control('delay', { endpoint, ms });
+  /** Holds the replies of `endpoint` for `ms`; with `match`, only those of requests with these fields. */
+  delay(endpoint: string, ms: number, match?: Record<string, string>) {
+    return this.control('delay', { endpoint, ms, match });
   }
   async log(endpoint?: string): Promise<LoggedRequest[]> {
     const all = await this.control<LoggedRequest[]>('log');

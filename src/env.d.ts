@@ -4,6 +4,8 @@ declare const __SITE_URL__: string;
 declare const __LOGIN_PREFIX__: string;
 /** True in sandbox builds, which carry the host's test controls. */
 declare const __SANDBOX__: boolean;
+/** The shop's time zone: delivery windows and order times are the shop's hours, not the phone's. */
+declare const __SHOP_TIME_ZONE__: string;
 /** Host of the chat server; empty means the host that serves the app. */
 declare const __CHAT_HOST__: string;
 /** Port of the chat server's real-time hub. */

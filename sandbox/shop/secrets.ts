@@ -43,6 +43,9 @@ export const SECRET_FIELDS = new Set([
   'paypwd',
   'paypasswd',
   'new_password',
+  'old_password',
+  'confirm_password',
+  'c_paypasswd',
 ]);
 
 export function maskToken(token: string): string {

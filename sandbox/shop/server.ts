@@ -10,9 +10,19 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { samplePicture } from '../fixtures/png';
+import { readMultipart } from './multipart';
 import { fingerprint, maskToken, SECRET_FIELDS } from './secrets';
 import { createState, openSession, type ShopState } from './state';
-import type { Context, Control, ControllerModule, Fields, Handler, HandlerResult, PathRoute } from './types';
+import type {
+  Context,
+  Control,
+  ControllerModule,
+  Fields,
+  Handler,
+  HandlerResult,
+  PathRoute,
+  UploadedFile,
+} from './types';
 
 export interface LogEntry {
   at: number;
@@ -68,13 +78,17 @@ async function loadControllers(): Promise<ControllerModule[]> {
   return modules.map((m) => m.default as ControllerModule);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', failed);
   });
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req)).toString('utf8');
 }
 
 function maskFields(fields: Fields): Fields {
@@ -126,7 +140,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let state = createState();
   let log: LogEntry[] = [];
   const forced = new Map<string, ForcedReply[]>();
-  const delays = new Map<string, number>();
+  // By endpoint: a delay for the requests whose fields hold all of `match` (none: every request).
+  const delays = new Map<string, { ms: number; match: Fields }[]>();
 
   const builtIn: Record<string, Control> = {
     reset: () => {
@@ -155,7 +170,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return { ok: true };
     },
     delay: (body) => {
-      delays.set(String(body.endpoint), Number(body.ms ?? 0));
+      const endpoint = String(body.endpoint);
+      const match = (body.match ?? {}) as Fields;
+      const key = JSON.stringify(match);
+      const list = (delays.get(endpoint) ?? []).filter((d) => JSON.stringify(d.match) !== key);
+      delays.set(endpoint, [...list, { ms: Number(body.ms ?? 0), match }]);
       return { ok: true };
     },
     log: () => log,
@@ -179,13 +198,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     params: string[],
   ) {
     const fields: Fields = {};
+    const files: UploadedFile[] = [];
     for (const [k, v] of url.searchParams) if (!['m', 'c', 'a', '_'].includes(k)) fields[k] = v;
     if (req.method === 'POST') {
-      const body = await readBody(req);
-      for (const [k, v] of new URLSearchParams(body)) if (k !== '_') fields[k] = v;
+      const contentType = req.headers['content-type'] ?? '';
+      if (contentType.startsWith('multipart/form-data')) {
+        const form = await readMultipart(contentType, await readBytes(req));
+        Object.assign(fields, form.fields);
+        files.push(...form.files);
+      } else {
+        const body = await readBody(req);
+        for (const [k, v] of new URLSearchParams(body)) if (k !== '_') fields[k] = v;
+      }
     }
-    log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: maskFields(fields) });
-    const wait = delays.get(endpoint);
+    const logged = maskFields(fields);
+    for (const f of files) logged[f.field] = `[file ${f.name} ${f.bytes.length} bytes]`;
+    log.push({ at: Date.now(), method: req.method ?? 'GET', endpoint, fields: logged });
+    const wait = delays
+      .get(endpoint)
+      ?.filter((d) => Object.entries(d.match).every(([k, v]) => fields[k] === String(v)))
+      .at(-1)?.ms;
     if (wait) await new Promise((r) => setTimeout(r, wait));
     const force = forced.get(endpoint)?.shift();
     if (force) {
@@ -213,6 +245,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       state,
       origin,
       params,
+      files,
       abs: (path) => (/^https?:/.test(path) || path === '' ? path : origin + path),
     };
     let result: HandlerResult;
@@ -223,6 +256,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(res, 500, 'text/plain; charset=utf-8', 'sandbox handler failed');
     }
     if ('json' in result) return sendJson(res, result.json);
+    if ('bytes' in result) return send(res, 200, result.contentType, result.bytes);
     if ('text' in result)
       return send(res, 200, result.contentType ?? 'text/plain; charset=utf-8', result.text);
     return send(res, result.httpStatus, 'text/plain; charset=utf-8', result.body ?? '');

@@ -1,5 +1,6 @@
 /** The sandbox shop's state: in memory, seeded from the fixtures, reset by the tests. */
 import { randomBytes } from 'node:crypto';
+import { SEED_COLLECTS } from '../fixtures/catalogue';
 import { GOODS, type GoodsFixture } from '../fixtures/goods';
 import { homeContent } from '../fixtures/home';
 import { type OrderCounts, USERS } from '../fixtures/users';
@@ -67,7 +68,7 @@ export function createState(): ShopState {
     sessions: new Map(),
     carts: new Map(),
     goods: new Map(GOODS.map((g) => [g.goods_id, structuredClone(g)])),
-    collects: new Map(),
+    collects: new Map(Object.entries(SEED_COLLECTS).map(([user, ids]) => [user, new Set(ids)])),
     smsCodes: new Map(),
     home: homeContent(),
     nextId: 1000,

@@ -4,7 +4,19 @@ import type { ShopState } from './state';
 export type Fields = Record<string, string>;
 
 export type HandlerResult =
-  { json: unknown } | { text: string; contentType?: string } | { httpStatus: number; body?: string };
+  | { json: unknown }
+  | { text: string; contentType?: string }
+  | { bytes: Buffer; contentType: string }
+  | { httpStatus: number; body?: string };
+
+/** One file part of a multipart request. */
+export interface UploadedFile {
+  field: string;
+  name: string;
+  /** The type the client declared; not to be trusted. */
+  type: string;
+  bytes: Buffer;
+}
 
 export interface Context {
   method: string;
@@ -15,6 +27,8 @@ export interface Context {
   origin: string;
   /** Path match groups of a path route. */
   params: string[];
+  /** The file parts of a multipart request, in order. */
+  files: UploadedFile[];
   abs(path: string): string;
 }
 

@@ -50,7 +50,7 @@ export interface GoodsDetail {
 /** Article of the help centre behind the service rows 1, 2 and 3 and later. */
 export const SERVICE_ARTICLES = [1289, 1280, 1268] as const;
 
-function readComment(e: Entry): GoodsComment {
+export function readComment(e: Entry): GoodsComment {
   return {
     username: text(e.username),
     add_time: text(e.add_time),

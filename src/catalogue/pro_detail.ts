@@ -46,7 +46,7 @@ import {
 } from './goodsOptions';
 import { splitPrice } from './price';
 import { lower, raise } from './quantity';
-import { nextScrollTop, SCROLL_STEP_MS } from './scrollSteps';
+import { scrollBackToTop } from './scrollSteps';
 
 export const NOT_LOGGED_IN = '亲，您还未登录哦';
 export const LOGIN_FIRST = '请登录';
@@ -388,22 +388,6 @@ class ZemApp {
       toastLong(lit ? '取消收藏' : '收藏成功');
     });
   }
-}
-
-let stepping: ReturnType<typeof setInterval> | null = null;
-
-/** Back to the top in 20 ms steps; a tap during a scroll starts it afresh. */
-function scrollBackToTop(): void {
-  if (stepping !== null) clearInterval(stepping);
-  let position = Math.round(window.scrollY);
-  stepping = setInterval(() => {
-    position = nextScrollTop(position);
-    window.scrollTo(0, position);
-    if (position === 0 && stepping !== null) {
-      clearInterval(stepping);
-      stepping = null;
-    }
-  }, SCROLL_STEP_MS);
 }
 
 onReady(() => {

@@ -8,3 +8,19 @@ export function nextScrollTop(position: number): number {
   const step = Math.sign(position) * Math.ceil(Math.abs(position) / 10);
   return position - step;
 }
+
+let stepping: ReturnType<typeof setInterval> | null = null;
+
+/** Back to the top in 20 ms steps; a tap during a scroll starts it afresh. */
+export function scrollBackToTop(): void {
+  if (stepping !== null) clearInterval(stepping);
+  let position = Math.round(window.scrollY);
+  stepping = setInterval(() => {
+    position = nextScrollTop(position);
+    window.scrollTo(0, position);
+    if (position === 0 && stepping !== null) {
+      clearInterval(stepping);
+      stepping = null;
+    }
+  }, SCROLL_STEP_MS);
+}

@@ -5,11 +5,16 @@ import { commentIndex, commentPhotos } from './photoStrip';
 import { startViewer } from './viewer';
 
 const goodId = getUrlParam('good_id');
-// Positions within the first page of comments, which is what the request without a page field returns.
+// A position within the comments page `p`; links without `p` name the first page.
 const index = commentIndex(getUrlParam('index'));
+const page = commentIndex(getUrlParam('p'));
 
 void startViewer<unknown>({
   request: (onFailure) =>
-    resdata(apiAction('Goods', 'getGoodsComment'), { method: 'GET', data: { goods_id: goodId }, onFailure }),
+    resdata(apiAction('Goods', 'getGoodsComment'), {
+      method: 'GET',
+      data: page === null ? { goods_id: goodId } : { goods_id: goodId, p: page },
+      onFailure,
+    }),
   photos: (reply) => commentPhotos(reply.result, index),
 });

@@ -10,6 +10,9 @@ const NATIVE: DialogClasses = {
   role: 'alertdialog',
 };
 
+/** The runtime's own confirm buttons, for callers that name none. */
+const RUNTIME_BUTTONS = ['确定', '取消'] as const;
+
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
@@ -34,7 +37,11 @@ export class NativeDialogs implements DialogService {
     return this.dialog(message, title, [button]).then(() => undefined);
   }
 
-  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<boolean> {
+  confirm(
+    message: string,
+    title: string,
+    buttons: readonly [string, string] = RUNTIME_BUTTONS,
+  ): Promise<boolean> {
     return this.dialog(message, title, buttons).then((index) => index === 0);
   }
 

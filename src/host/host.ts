@@ -12,6 +12,7 @@ import { CanvasImages } from './imageCompress';
 import { launchAddress } from './launch';
 import { LocalFiles } from './localFiles';
 import { MediaPicker } from './media';
+import { HostPayment, tellSandboxPaid } from './payment';
 import { installTestControls } from './testControls';
 import { FormUploader } from './uploader';
 import { type WebviewRecord, WebviewStack } from './webviews';
@@ -25,6 +26,11 @@ const stackHolder = document.getElementById('host-stack') as HTMLElement;
 const quitScreen = document.getElementById('host-quit') as HTMLElement;
 const nativeLayer = document.getElementById('host-native') as HTMLElement;
 const dialogs = new NativeDialogs(nativeLayer);
+const payment = new HostPayment(nativeLayer, __SANDBOX__, (statement) =>
+  tellSandboxPaid(__SITE_URL__ || location.origin, statement),
+);
+/** Sandbox builds: answers tests scripted for the kit's pickers, oldest first. */
+const scriptedPicks: Record<'dateTime', string[]> = { dateTime: [] };
 const actionSheet = new NativeActionSheet(nativeLayer);
 const localFiles = new LocalFiles();
 const media = new MediaPicker(document.body, localFiles);
@@ -107,6 +113,7 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
       },
     },
     dialog: dialogs,
+    payment,
     camera: { capture: () => media.capture() },
     gallery: { pick: () => media.pick() },
     image: images,
@@ -123,6 +130,7 @@ const bridge: HostBridge = {
     return runtimeFor(view, screen);
   },
 };
+if (__SANDBOX__) bridge.scripted = (control) => scriptedPicks[control].shift();
 window.__velmoraHost = bridge;
 
 document.getElementById('host-back')?.addEventListener('click', pressBack);
@@ -136,6 +144,6 @@ window.addEventListener('popstate', () => {
   pressBack();
 });
 
-if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch });
+if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch, payment, scriptedPicks });
 
 launch();

@@ -1,4 +1,5 @@
 /** Sandbox builds only: what the browser tests read and press on the host page. */
+import type { ChannelSetting, HostPayment, PaymentRecord, ScriptedPayment } from './payment';
 import type { WebviewSnapshot, WebviewStack } from './webviews';
 
 export interface HostTestControls {
@@ -12,6 +13,16 @@ export interface HostTestControls {
   badge(): number;
   hasQuit(): boolean;
   relaunch(): void;
+  /** The payment channels the runtime lists from now on, or the failure of that list. */
+  setChannels(setting: ChannelSetting[] | { fail: string }): void;
+  /** The outcome of the next payment request, instead of the payment sheet. */
+  nextPayment(outcome: ScriptedPayment): void;
+  /** Every payment request so far: channel id and statement text. */
+  payments(): PaymentRecord[];
+  /** The channel ids whose install was started. */
+  installs(): string[];
+  /** The next pick of the kit's date-time picker: "YYYY-MM-DD HH:MM", or 'cancel'. */
+  nextDateTime(answer: string): void;
 }
 
 declare global {
@@ -25,6 +36,8 @@ export function installTestControls(host: {
   stack: WebviewStack;
   state: { quit: boolean; badge: number; statusBar: string };
   launch: () => void;
+  payment: HostPayment;
+  scriptedPicks: Record<'dateTime', string[]>;
 }): void {
   const top = () =>
     host.stack
@@ -40,5 +53,10 @@ export function installTestControls(host: {
     badge: () => host.state.badge,
     hasQuit: () => host.state.quit,
     relaunch: host.launch,
+    setChannels: (setting) => host.payment.setChannels(setting),
+    nextPayment: (outcome) => host.payment.nextPayment(outcome),
+    payments: () => host.payment.requests.map((r) => ({ ...r })),
+    installs: () => [...host.payment.installed],
+    nextDateTime: (answer) => void host.scriptedPicks.dateTime.push(answer),
   };
 }

@@ -8,9 +8,11 @@ import type { ActionSheetService } from './runtime/actionSheet';
 import type { CameraService } from './runtime/camera';
 import type { ImageService } from './runtime/compress';
 import type { GalleryService } from './runtime/gallery';
+import type { PaymentService } from './runtime/payment';
 import type { UploaderService } from './runtime/uploader';
 
-export type { LocalFile, RuntimeError } from './runtime/files';
+export { asRuntimeError, type LocalFile, type RuntimeError } from './runtime/files';
+export type { PaymentChannel, PaymentFailure, PaymentOutcome, PaymentService } from './runtime/payment';
 
 export interface StatusBarService {
   /** Sets the background colour of the status bar strip. */
@@ -58,8 +60,8 @@ export interface DialogService {
   toast(message: string, long?: boolean): void;
   /** A native alert with one button; resolves when it is closed. */
   alert(message: string, title: string, button: string): Promise<void>;
-  /** A native confirm; resolves with true when the first button is chosen. */
-  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<boolean>;
+  /** A native confirm; resolves with true when the first button is chosen. Without `buttons`, the runtime's own. */
+  confirm(message: string, title: string, buttons?: readonly [string, string]): Promise<boolean>;
 }
 
 export interface Runtime {
@@ -68,6 +70,7 @@ export interface Runtime {
   key: KeyService;
   app: AppService;
   dialog: DialogService;
+  payment: PaymentService;
   camera: CameraService;
   gallery: GalleryService;
   image: ImageService;
@@ -78,6 +81,8 @@ export interface Runtime {
 /** What the host page publishes on its window for the web views it holds. */
 export interface HostBridge {
   connect(screen: Window): Runtime | null;
+  /** Sandbox builds: the answer a test scripted for the next pick of a kit control, if any. */
+  scripted?(control: 'dateTime'): string | undefined;
 }
 
 declare global {

@@ -22,7 +22,7 @@ export const PERSISTENT_KEYS = [
 export type PersistentKey = (typeof PERSISTENT_KEYS)[number];
 
 /** Every key of the per-run store. */
-export const PER_RUN_KEYS = ['oauthData'] as const;
+export const PER_RUN_KEYS = ['oauthData', 'payPasswordFrom'] as const;
 export type PerRunKey = (typeof PER_RUN_KEYS)[number];
 
 export interface TextStore<K extends string> {

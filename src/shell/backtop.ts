@@ -2,14 +2,14 @@
 
 export const BACK_TOP_FROM_PX = 300;
 
-export function backTopVisible(scrollTop: number): boolean {
-  return scrollTop >= BACK_TOP_FROM_PX;
+export function backTopVisible(scrollTop: number, fromPx = BACK_TOP_FROM_PX): boolean {
+  return scrollTop >= fromPx;
 }
 
-/** Fades `control` in and out with the page's scroll offset. */
-export function watchBackTop(control: HTMLElement | null): void {
+/** Fades `control` in and out with the page's scroll offset, shown from `fromPx` on. */
+export function watchBackTop(control: HTMLElement | null, fromPx = BACK_TOP_FROM_PX): void {
   if (!control) return;
-  const update = () => control.classList.toggle('is-shown', backTopVisible(window.scrollY));
+  const update = () => control.classList.toggle('is-shown', backTopVisible(window.scrollY, fromPx));
   window.addEventListener('scroll', update, { passive: true });
   update();
 }

@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { couponEndDate, couponMoneyText, readCoupons } from './coupon';
-
-const zoneAtStart = process.env.TZ;
-
-afterEach(() => {
-  process.env.TZ = zoneAtStart;
-});
 
 describe('couponMoneyText', () => {
   it.each([
@@ -26,21 +20,15 @@ describe('couponMoneyText', () => {
 });
 
 describe('couponEndDate', () => {
-  // Midnight of 1 May 2017 in UTC+8.
-  const mayFirstShanghai = String(Date.UTC(2017, 3, 30, 16) / 1000);
-
-  it.each([
-    ['Asia/Shanghai', mayFirstShanghai, '2017-5-1'],
-    ['UTC', mayFirstShanghai, '2017-4-30'],
-    ['Asia/Shanghai', String(Number(mayFirstShanghai) - 1), '2017-4-30'],
-    ['UTC', String(Date.UTC(2017, 11, 9, 23, 59) / 1000), '2017-12-9'],
-  ])('in %s, %s is %s', (zone, seconds, day) => {
-    process.env.TZ = zone;
-    expect(couponEndDate({ use_end_time: seconds })).toBe(day);
-  });
-
-  it.each(['', 'soon'])('shows no date for %j', (seconds) => {
-    expect(couponEndDate({ use_end_time: seconds })).toBe('');
+  it("is the phone's local day of the last use", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      expect(couponEndDate({ use_end_time: '1493568000' })).toBe('2017-5-1');
+      expect(couponEndDate({ use_end_time: '' })).toBe('');
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 

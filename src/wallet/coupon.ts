@@ -1,6 +1,6 @@
 /** A coupon as the coupon list and the order confirmation read it, with the texts they show. */
 import { asText, isRecord, recordsOf } from '../platform/records';
-import { formatDate } from '../shell/common';
+import { dayText } from './dates';
 
 export interface CouponRecord {
   /** What the order confirmation sends for the chosen coupon. */
@@ -45,7 +45,5 @@ export function couponMoneyText(money: string): string {
 
 /** The last day of use as the phone's local date; nothing when the server sent no time. */
 export function couponEndDate(coupon: Pick<CouponRecord, 'use_end_time'>): string {
-  const seconds = coupon.use_end_time.trim();
-  if (seconds === '' || !Number.isFinite(Number(seconds))) return '';
-  return formatDate(seconds);
+  return dayText(coupon.use_end_time);
 }

@@ -10,7 +10,7 @@ const PASSWORD = /^[A-Za-z0-9@!#$%^&*.~]{6,22}$/;
 const CODE_TTL_MS = 10 * 60 * 1000;
 
 /** Checks the code issued to `mobile`; null when it is good, else the refusal's message. */
-function codeRefusal(state: ShopState, mobile: string, code: string): string | null {
+export function codeRefusal(state: ShopState, mobile: string, code: string): string | null {
   const issued = state.smsCodes.get(mobile);
   if (!issued || code === '' || issued.code !== code) return '验证码错误';
   if (state.now() - issued.issuedAt > CODE_TTL_MS) return '验证码已过期，请重新获取';

@@ -1,0 +1,220 @@
+/** The free rental's endpoints: lease goods, the can-lease check, rental orders, returns and the market price. */
+import { LEASE_BANNERS, LEASE_PAGE_SIZE, type RentalStage } from '../../fixtures/lease';
+import {
+  isActive,
+  isOverdue,
+  leaseState,
+  newRentalOrder,
+  type RentalOrderRow,
+  rentalOrder,
+  returnQuote,
+  stageFields,
+} from '../lease';
+import { checkSession } from '../session';
+import type { ShopState } from '../state';
+import { type Context, defineController, fail, ok, reply } from '../types';
+
+export const RENTALS_PER_PAGE = 5;
+
+function pageOf(fields: Record<string, string>): number {
+  return /^\d+$/.test(fields.p ?? '') && Number(fields.p) > 0 ? Number(fields.p) : 1;
+}
+
+function add0(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Unix seconds as the server writes its time texts. */
+export function timeText(seconds: number): string {
+  if (!seconds) return '';
+  const d = new Date(seconds * 1000);
+  return (
+    `${d.getFullYear()}-${add0(d.getMonth() + 1)}-${add0(d.getDate())} ` +
+    `${add0(d.getHours())}:${add0(d.getMinutes())}:${add0(d.getSeconds())}`
+  );
+}
+
+function money(value: number): string {
+  return value.toFixed(2);
+}
+
+function leaseCard(ctx: Context, goodsId: string) {
+  const g = ctx.state.goods.get(goodsId);
+  const t = leaseState(ctx.state).terms.get(goodsId);
+  if (!g || !t) return null;
+  return {
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    original_img: ctx.abs(g.original_img),
+    lease_desc: t.lease_desc,
+    lease_zuqi: t.lease_zuqi,
+    market_price: t.market_price,
+    lease_zujin: t.lease_zujin,
+    shop_price: t.deposit,
+  };
+}
+
+/** The goods line of a rental order; the detail reply names the deposit `member_goods_price`. */
+export function rentalGoodsLine(
+  ctx: Context,
+  row: RentalOrderRow,
+  depositField: 'goods_price' | 'member_goods_price',
+) {
+  const card = leaseCard(ctx, row.goods_id);
+  return {
+    goods_id: row.goods_id,
+    goods_name: card?.goods_name ?? '',
+    original_img: card?.original_img ?? '',
+    [depositField]: card?.shop_price ?? '',
+    lease_zujin: card?.lease_zujin ?? '',
+    goods_num: row.goods_num,
+    market_price: card?.market_price ?? '',
+    lease_zuqi: card?.lease_zuqi ?? '',
+    lease_desc: card?.lease_desc ?? '',
+    lease_update: row.lease_update || 0,
+    lease_update_text: timeText(row.lease_update),
+  };
+}
+
+function listRecord(ctx: Context, row: RentalOrderRow) {
+  const f = stageFields(ctx.state, row);
+  return {
+    order_id: row.order_id,
+    order_sn: row.order_sn,
+    lease_desc: f.lease_desc,
+    order_status_desc: f.order_status_desc,
+    black_desc: isOverdue(ctx.state, row) ? '逾期' : '',
+    cancel_btn: f.cancel_btn,
+    lease_btn: f.lease_btn,
+    confirm_time: row.confirm_time,
+    confirm_time_text: timeText(row.confirm_time),
+    laster_time_text: timeText(row.laster_time),
+    goods_list: [rentalGoodsLine(ctx, row, 'goods_price')],
+  };
+}
+
+function ownOrder(state: ShopState, userId: string, orderId: string | undefined): RentalOrderRow | null {
+  const row = rentalOrder(state, orderId ?? '');
+  return row && row.user_id === userId ? row : null;
+}
+
+export default defineController({
+  name: 'Goods',
+  actions: {
+    /** GET; `p` pages the goods, the banner comes with every page. */
+    lease_goods: (ctx) => {
+      const page = pageOf(ctx.fields);
+      const ids = [...leaseState(ctx.state).terms.keys()];
+      const goods = ids
+        .slice((page - 1) * LEASE_PAGE_SIZE, page * LEASE_PAGE_SIZE)
+        .map((id) => leaseCard(ctx, id))
+        .filter((c) => c !== null);
+      const ad = LEASE_BANNERS.map((path) => ({ ad_code: ctx.abs(path) }));
+      return goods.length
+        ? ok({ ad, goods_list: goods }, '获取成功')
+        : reply(-1, '暂无数据', { ad, goods_list: [] });
+    },
+    /** May this customer lease the goods now? */
+    can_lease: ({ state, fields }) => {
+      const session = checkSession(state, fields, 'user_id');
+      if (!session.ok) return session.reply;
+      const terms = leaseState(state).terms.get(fields.goods_id ?? '');
+      if (!terms) return fail(-1, '该商品不支持租借');
+      if (terms.stock <= 0) return fail(-1, '该商品已全部借出');
+      const holding = leaseState(state).orders.some(
+        (o) => o.user_id === session.user.user_id && o.goods_id === terms.goods_id && isActive(o),
+      );
+      if (holding) return fail(-1, '您已租借该商品，请归还后再租借');
+      return ok(undefined, '可以租借');
+    },
+    /**
+     * The rental order. `user_money` is the balance part of the deposit: the whole deposit or 0.
+     * The amount is checked against the goods, so a doctored deposit in the screen's link pays nothing less.
+     */
+    lease_sumbit: ({ state, fields }) => {
+      const session = checkSession(state, fields, 'uesr_id');
+      if (!session.ok) return session.reply;
+      const { user } = session;
+      const lease = leaseState(state);
+      const terms = lease.terms.get(fields.goods_id ?? '');
+      if (!terms) return fail(-1, '该商品不支持租借');
+      if (terms.stock <= 0) return fail(-1, '该商品已全部借出');
+      if ((fields.address_id ?? '') === '') return fail(-1, '请选择收货地址');
+      if (fields.goods_num !== '1') return fail(-1, '每次只能租借一件');
+      const paid = Number(fields.user_money ?? '');
+      if (!Number.isFinite(paid) || (paid !== 0 && paid !== Number(terms.deposit)))
+        return fail(-1, '押金金额有误');
+      if (paid > 0 && Number(user.user_money) < paid) return fail(-1, '您的账户余额不足，请充值');
+      terms.stock -= 1;
+      if (paid > 0) user.user_money = money(Number(user.user_money) - paid);
+      const row = newRentalOrder(state, lease, {
+        user_id: user.user_id,
+        goods_id: terms.goods_id,
+        stage: paid > 0 ? 'paid' : 'unpaid',
+        address_id: fields.address_id,
+        user_money: money(paid),
+      });
+      return ok(row.order_id, '提交成功', { needpay: paid > 0 ? '0' : 1 });
+    },
+    /** POST `user_id`, `token`, `p`: the customer's rental orders, newest first. */
+    my_lease_list: (ctx) => {
+      const session = checkSession(ctx.state, ctx.fields, 'user_id');
+      if (!session.ok) return session.reply;
+      const page = pageOf(ctx.fields);
+      const rows = leaseState(ctx.state)
+        .orders.filter((o) => o.user_id === session.user.user_id)
+        .slice((page - 1) * RENTALS_PER_PAGE, page * RENTALS_PER_PAGE)
+        .map((o) => listRecord(ctx, o));
+      return rows.length ? ok(rows, '获取成功') : reply(0, '暂无订单', []);
+    },
+    /** What returning the item would cost now. */
+    lease_msg: ({ state, fields }) => {
+      const session = checkSession(state, fields, 'user_id');
+      if (!session.ok) return session.reply;
+      const row = ownOrder(state, session.user.user_id, fields.order_id);
+      if (!row) return fail(-1, '订单不存在');
+      if (row.stage !== 'onLoan') return fail(-1, '该订单不能申请归还');
+      return ok(returnQuote(state, row), '获取成功');
+    },
+    /** Asks for the return; the shop then checks the item. */
+    lease_back: ({ state, fields }) => {
+      const session = checkSession(state, fields, 'user_id');
+      if (!session.ok) return session.reply;
+      const row = ownOrder(state, session.user.user_id, fields.order_id);
+      if (!row) return fail(-1, '订单不存在');
+      if (row.stage !== 'onLoan') return fail(-1, '该订单不能申请归还');
+      row.stage = 'returnAsked';
+      return ok(undefined, '申请成功,等待审核');
+    },
+  },
+  controls: {
+    /**
+     * `lease-order` ({user_id, goods_id, stage, startIn?, allowSeconds?}): adds a rental order, the
+     * start given relative to the server's clock in seconds; answers its order id.
+     */
+    'lease-order': (body, state) => {
+      const lease = leaseState(state);
+      const now = Math.floor(state.now() / 1000);
+      const start = now + Number(body.startIn ?? -3600);
+      const stage = String(body.stage ?? 'onLoan') as RentalStage;
+      const row = newRentalOrder(state, lease, {
+        user_id: String(body.user_id ?? '101'),
+        goods_id: String(body.goods_id ?? '3'),
+        stage,
+        confirm_time: stage === 'onLoan' ? start : 0,
+        laster_time: stage === 'onLoan' ? start + Number(body.allowSeconds ?? 30 * 86_400) : 0,
+      });
+      return { order_id: row.order_id };
+    },
+    /** `lease-orders` ({user_id}): the rental orders of a customer with their stages, newest first. */
+    'lease-orders': (body, state) =>
+      leaseState(state)
+        .orders.filter((o) => o.user_id === String(body.user_id ?? '101'))
+        .map((o) => ({
+          order_id: o.order_id,
+          goods_id: o.goods_id,
+          stage: o.stage,
+          user_money: o.user_money,
+        })),
+  },
+});

@@ -217,3 +217,16 @@ const current = hexColor('#fdb800');
   cart(add, hexColor('#67BD49'));
   save('index/floor_cart.png', add.png());
 }
+
+// The address map's marker: a red pin, drawn at twice its 19 × 31 px display size.
+{
+  const c = new Canvas(38, 62);
+  const red = hexColor('#e4393c');
+  c.shape(
+    (x, y) =>
+      (x - 19) ** 2 + (y - 18) ** 2 <= 289 || (y > 18 && y < 61 && Math.abs(x - 19) <= (61 - y) * 0.4),
+    red,
+  );
+  c.circle(19, 18, 7, hexColor('#ffffff'));
+  save('personal/mark_b.png', c.png());
+}

@@ -17,6 +17,7 @@ import { msgOf, statusOf } from '../shell/reply';
 import { resdata } from '../shell/request';
 import { has, readSession } from '../shell/session';
 import { api, apiAction } from '../shell/url';
+import { startCityDialog } from './cityDialog';
 import {
   adoptedUniqueId,
   cacheRecord,
@@ -89,6 +90,7 @@ if (cached) {
   paintCached(cached);
   markPaint('cached');
 }
+startCityDialog(byId('location_icon'));
 
 function loadHome(uniqueIdAtLoad: string | null): void {
   void resdata(apiAction('Index', 'home')).then((reply) => {

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gif, tone } from '../sandbox/fixtures/gif';
 import { Canvas, hexColor, type Rgba } from '../sandbox/fixtures/png';
 
 const images = fileURLToPath(new URL('../src/images/', import.meta.url));
@@ -216,6 +217,89 @@ const current = hexColor('#fdb800');
   const add = new Canvas(S, S);
   cart(add, hexColor('#67BD49'));
   save('index/floor_cart.png', add.png());
+}
+
+// The empty favourites: an open box.
+{
+  const c = new Canvas(160, 160);
+  const grey = hexColor('#d6d6d6');
+  c.rect(40, 70, 120, 130, grey);
+  c.shape(
+    (x, y) => y >= 50 && y < 70 && x >= 30 + (70 - y) * 0.5 && x <= 130 - (70 - y) * 0.5,
+    hexColor('#bdbdbd'),
+  );
+  c.rect(70, 85, 90, 92, hexColor('#f4f4f4'));
+  save('noorder.png', c.png());
+}
+
+// Chat: the window's faces and sound, the older screen's emoticons (single pictures and the panel's
+// sprite), the delete key and the default avatars.
+{
+  const face = (c: Canvas, n: number, ox: number, size: number) => {
+    const hues = ['#ffcc33', '#ffb347', '#ffd966', '#f7a8b8', '#9ad0f5', '#b5e48c'];
+    const k = size / 24;
+    const ink = hexColor('#5a3d1e');
+    c.shape(
+      (x, y) => (x - ox - 12 * k) ** 2 + (y - 12 * k) ** 2 <= (11 * k) ** 2,
+      hexColor(hues[n % hues.length]),
+    );
+    const eye = 1.6 * k;
+    const eyeY = (8 + (n % 3)) * k;
+    c.circle(ox + 8 * k, eyeY, eye, ink);
+    c.circle(ox + 16 * k, eyeY, eye, ink);
+    // The mouth: a smile, a line or an open mouth, wider or narrower by number.
+    const w = (3 + (n % 4)) * k;
+    const mood = Math.floor(n / 4) % 3;
+    if (mood === 0)
+      c.shape(
+        (x, y) =>
+          Math.abs(x - ox - 12 * k) <= w &&
+          Math.abs(y - (15 * k + ((x - ox - 12 * k) / w) ** 2 * -2 * k + 2 * k)) <= 0.9 * k,
+        ink,
+      );
+    else if (mood === 1) c.rect(ox + 12 * k - w, 16 * k, ox + 12 * k + w, 17.5 * k, ink);
+    else c.circle(ox + 12 * k, 16.5 * k, Math.min(w, 3 * k), hexColor('#c0392b'));
+    if (n % 5 === 0) c.circle(ox + 4 * k, 14 * k, 1.5 * k, hexColor('#ff6f91'));
+  };
+  for (let n = 0; n < 72; n += 1) {
+    const c = new Canvas(24, 24);
+    face(c, n, 0, 24);
+    save(`chatwin/face/${n}.gif`, gif(c));
+  }
+  for (let n = 0; n < 98; n += 1) {
+    const c = new Canvas(24, 24);
+    face(c, n + 3, 0, 24);
+    save(`arclist/${n}.gif`, gif(c));
+  }
+  const sprite = new Canvas(24 * 98, 24);
+  for (let n = 0; n < 98; n += 1) face(sprite, n + 3, 24 * n, 24);
+  save('arclist/default.gif', gif(sprite));
+
+  const del = new Canvas(48, 48);
+  const grey = hexColor('#8a8a8a');
+  del.shape((x, y) => x >= 16 && x <= 42 && y >= 12 && y <= 36, grey);
+  del.shape((x, y) => x >= 4 && x < 16 && Math.abs(y - 24) <= x - 4, grey);
+  del.shape(
+    (x, y) =>
+      x >= 22 &&
+      x <= 38 &&
+      y >= 16 &&
+      y <= 32 &&
+      (Math.abs(x - 30 - (y - 24)) <= 1.5 || Math.abs(x - 30 + (y - 24)) <= 1.5),
+    hexColor('#ffffff'),
+  );
+  save('arclist/del.png', del.png());
+
+  save('chatwin/default.wav', tone(880, 180));
+
+  const avatar = (bg: string, ink: string) => {
+    const c = new Canvas(120, 120, hexColor(bg));
+    c.circle(60, 46, 22, hexColor(ink));
+    c.shape((x, y) => y >= 76 && (x - 60) ** 2 / 1600 + (y - 118) ** 2 / 1600 <= 1, hexColor(ink));
+    return c.png();
+  };
+  save('no-img_mid_.jpg', avatar('#eef3f8', '#7a9cc6'));
+  save('def.png', avatar('#f3f3f3', '#b0b0b0'));
 }
 
 // The address map's marker: a red pin, drawn at twice its 19 × 31 px display size.

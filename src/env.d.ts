@@ -12,3 +12,5 @@ declare const __CHAT_HOST__: string;
 declare const __CHAT_HUB_PORT__: string;
 /** Port of the chat server's history service. */
 declare const __CHAT_HISTORY_PORT__: string;
+/** Port of the older chat screen's history service. */
+declare const __CHAT_OLD_HISTORY_PORT__: string;

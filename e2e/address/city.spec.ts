@@ -122,9 +122,10 @@ test.describe('home delivery-range dialog', () => {
     await expect(app.view.locator('#letter_bubble')).toHaveText('S');
     await expect(app.view.locator('#letter_bubble')).toBeVisible();
     const offset = () =>
-      app.view
-        .locator('#city_scroll')
-        .evaluate((el) => (el.querySelector('#S1') as HTMLElement).offsetTop - el.scrollTop - el.offsetTop);
+      app.view.locator('#city_scroll').evaluate((el: HTMLElement) => {
+        const heading = el.querySelector<HTMLElement>('#S1');
+        return heading ? heading.offsetTop - el.scrollTop - el.offsetTop : null;
+      });
     expect(await offset()).toBe(0);
     await page.clock.runFor(1100);
     await expect(app.view.locator('#letter_bubble')).toBeVisible();

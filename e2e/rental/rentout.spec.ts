@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { GOODS } from '../../sandbox/fixtures/goods';
 import { LEASE_GOODS } from '../../sandbox/fixtures/lease';
 import { type App, expect, test } from '../fixtures';
+import { pull } from '../pull';
 
 const LIST = 'Goods/lease_goods';
 const CAN = 'Goods/can_lease';
@@ -76,6 +78,77 @@ test.describe('lease goods list', () => {
     await app.launch({ screen: 'rentout.html' });
     await expect(app.toast('网络请求失败!')).toBeVisible();
     await expect(app.view.locator('#loading')).toBeHidden();
+  });
+});
+
+async function openPaused(app: App, page: Page) {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await app.launch({ screen: 'rentout.html' });
+  await expect(app.view.locator('.rt-card')).toHaveCount(6);
+}
+
+/** Pulls up at the end of the list and lets the screen's second pass. */
+async function loadMore(app: App, page: Page) {
+  await pull(app, page, '#list', 'up');
+  await page.clock.runFor(1000);
+}
+
+const pagesAsked = async (app: App) => (await app.shop.log(LIST)).map((e) => e.fields.p ?? '-');
+
+test.describe('further pages', () => {
+  test('appends pages until one comes empty, then asks for no more', async ({ app, page }) => {
+    await openPaused(app, page);
+    await loadMore(app, page);
+    await expect(app.view.locator('.rt-card')).toHaveCount(12);
+    await expect(app.view.locator('#pull_down')).toBeHidden();
+    await loadMore(app, page);
+    await expect(app.view.locator('.rt-card')).toHaveCount(14);
+    await expect(app.view.locator('#pull_null')).toBeHidden();
+    await loadMore(app, page);
+    await expect(app.view.locator('#pull_null')).toHaveText('别扯了，已经没有更多商品了...');
+    await expect(app.view.locator('#pull_null')).toBeVisible();
+    await loadMore(app, page);
+    expect(await pagesAsked(app)).toEqual(['-', '2', '3', '4']);
+    // The banner came once; the cards keep their order.
+    await expect(app.view.locator('#banner img')).toHaveCount(2);
+    await expect(app.view.locator('.rt-card').nth(6)).toContainText(name('18'));
+  });
+
+  test('a failed page is asked for again on the next pull, and new cards lease too', async ({
+    app,
+    page,
+    shop,
+  }) => {
+    await openPaused(app, page);
+    await shop.force(LIST, { kind: 'drop' });
+    await loadMore(app, page);
+    await expect.poll(() => pagesAsked(app)).toEqual(['-', '2']);
+    await loadMore(app, page);
+    await expect(app.view.locator('.rt-card')).toHaveCount(12);
+    expect(await pagesAsked(app)).toEqual(['-', '2', '2']);
+    await card(app, '25').getByRole('button', { name: '租借商品' }).click();
+    await expect.poll(async () => (await shop.log(CAN)).map((e) => e.fields.goods_id)).toEqual(['25']);
+  });
+
+  test('a refused page with goods shows none of them and keeps loading possible', async ({
+    app,
+    page,
+    shop,
+  }) => {
+    await openPaused(app, page);
+    await shop.forceReply(LIST, {
+      status: -1,
+      msg: '',
+      result: { goods_list: [{ goods_id: '99', goods_name: '不该出现' }] },
+    });
+    await loadMore(app, page);
+    await expect.poll(() => pagesAsked(app)).toEqual(['-', '2']);
+    await expect(app.view.locator('.rt-card')).toHaveCount(6);
+    await expect(app.view.locator('#pull_null')).toBeHidden();
+    await loadMore(app, page);
+    await expect(app.view.locator('.rt-card')).toHaveCount(8);
+    expect(await pagesAsked(app)).toEqual(['-', '2', '3']);
   });
 });
 

@@ -62,20 +62,28 @@ test.describe('pay password', () => {
     await expect(app.dialog('验证码错误')).toBeVisible();
   });
 
-  test('an account with a password resets it and, opened by the gate, goes on to the order', async ({
-    app,
-    shop,
-  }) => {
-    await app.launchLoggedIn('101', { screen: 'drawCashPassword.html?tag=order' });
-    await expect(app.view.locator('#title')).toHaveText('重置支付密码');
-    await expect(app.view.locator('#submit')).toHaveText('重置密码');
-    const code = await askCode(app, '13800138000');
-    await fill(app, '111222', '111222', code);
-    await app.view.locator('#submit').click();
-    await expect(app.toast('支付密码设置成功')).toBeVisible();
-    await app.expectScreen('order');
-    expect(await shop.log('User/set_paypasswd')).toHaveLength(1);
-  });
+  for (const [recorded, back] of [
+    [null, 'order'],
+    ['rentOrderDetails.html?order_id=77', 'rentOrderDetails?order_id=77'],
+    ['https://elsewhere.example/order.html', 'order'],
+  ] as const) {
+    test(`a reset opened by the gate from ${recorded ?? 'nowhere recorded'} goes back to ${back}`, async ({
+      app,
+      shop,
+    }) => {
+      await app.launchLoggedIn('101', { screen: 'drawCashPassword.html?tag=order' });
+      if (recorded)
+        await app.page.evaluate((from) => sessionStorage.setItem('payPasswordFrom', from), recorded);
+      await expect(app.view.locator('#title')).toHaveText('重置支付密码');
+      await expect(app.view.locator('#submit')).toHaveText('重置密码');
+      const code = await askCode(app, '13800138000');
+      await fill(app, '111222', '111222', code);
+      await app.view.locator('#submit').click();
+      await expect(app.toast('支付密码设置成功')).toBeVisible();
+      await app.expectScreen(back);
+      expect(await shop.log('User/set_paypasswd')).toHaveLength(1);
+    });
+  }
 
   test('a password shorter than six is stopped on the screen; six letters are sent', async ({
     app,
@@ -160,6 +168,12 @@ test.describe('pay password', () => {
     await expect(app.toast('未获取到绑定的手机号')).toBeVisible();
     await expect(app.view.locator('#code_button')).toHaveText('获取验证码');
     expect(await shop.log('User/send_sms_reg_code')).toEqual([]);
+    // Once the account has answered, the code goes to its mobile.
+    await expect(async () => {
+      await app.view.locator('#code_button').click();
+      await expect(app.view.locator('#code_button')).toHaveText('重新获取(60秒)', { timeout: 500 });
+    }).toPass();
+    expect((await shop.log('User/send_sms_reg_code')).map((e) => e.fields.mobile)).toEqual([MOBILE_102]);
   });
 
   test('an account load refused with -2 shows its msg; an ended session leads to login', async ({

@@ -1,212 +1,230 @@
 /**
- * The free rental's state: what each lease goods still has to lend, and the rental orders. Kept in
- * the shop state's room for controllers, created on first use from the fixtures and the server's
- * clock, so seeded rentals start relative to a clock a test has set after its reset.
+ * The free rental's state. A rental order is an order of the order book (`payKind` "rental"), so the
+ * order detail, cancelling, the statements and the balance payment treat it as an order; beside it
+ * this module keeps what only a rental has: its stage on loan, its start, its latest return and its
+ * return. Lease goods keep what they still have to lend. Created on first use from the fixtures and
+ * the server's clock, so seeded rentals start relative to a clock a test has set after its reset.
  */
 import { LEASE_GOODS, type LeaseTermsFixture, type RentalStage, SEEDED } from '../fixtures/lease';
+import { defaultAddress } from './addresses';
+import { cents, getOrder, makeOrder, nowSeconds, registerPayable, type ShopOrder, yuan } from './orders';
 import type { ShopState } from './state';
 
-export interface RentalOrderRow {
+export interface RentalRow {
   order_id: string;
-  order_sn: string;
-  user_id: string;
   goods_id: string;
-  goods_num: number;
-  address_id: string;
+  /** The stage after payment; payment and cancelling are the order's own fields. */
   stage: RentalStage;
-  /** Unix seconds. */
-  add_time: number;
   /** Start of the rental, Unix seconds; 0 until delivered. */
   confirm_time: number;
   /** Latest return, Unix seconds; 0 until delivered. */
   laster_time: number;
-  /** Unix seconds of the return (or of paying the market price); 0 while out. */
+  /** When the item came back or its market price was paid, Unix seconds; 0 while out. */
   lease_update: number;
-  /** The balance part of the deposit payment. */
-  user_money: string;
 }
 
 export interface LeaseState {
   terms: Map<string, LeaseTermsFixture>;
-  orders: RentalOrderRow[];
-  nextSn: number;
+  /** By order id, newest last. */
+  rentals: Map<string, RentalRow>;
 }
 
 const KEY = 'lease';
 const DEFAULT_ALLOW = 30 * 86_400;
+export const RENTAL_KIND = 'rental';
 
-function seconds(ms: number): number {
-  return Math.floor(ms / 1000);
+/** Shop-order status fields of each stage: order, shipping and pay status. */
+const STATUS: Record<RentalStage, [string, string, string]> = {
+  unpaid: ['0', '0', '0'],
+  paid: ['1', '0', '1'],
+  sent: ['1', '1', '1'],
+  onLoan: ['1', '2', '1'],
+  returnAsked: ['1', '2', '1'],
+  returned: ['2', '2', '1'],
+  compensated: ['4', '2', '1'],
+  reviewed: ['4', '2', '1'],
+  cancelled: ['3', '0', '0'],
+};
+
+export function leaseState(state: ShopState): LeaseState {
+  let lease = state.extra.get(KEY) as LeaseState | undefined;
+  if (!lease) {
+    lease = { terms: new Map(LEASE_GOODS.map((t) => [t.goods_id, { ...t }])), rentals: new Map() };
+    state.extra.set(KEY, lease);
+    seed(state);
+  }
+  return lease;
 }
 
-export function newRentalOrder(
-  state: ShopState,
-  lease: LeaseState,
-  fields: Pick<RentalOrderRow, 'user_id' | 'goods_id' | 'stage'> & Partial<RentalOrderRow>,
-): RentalOrderRow {
-  state.nextId += 1;
-  lease.nextSn += 1;
-  const now = seconds(state.now());
-  const row: RentalOrderRow = {
-    order_id: String(state.nextId),
-    order_sn: `ZL2026${String(lease.nextSn).padStart(6, '0')}`,
-    goods_num: 1,
-    address_id: '',
-    add_time: now,
-    confirm_time: 0,
-    laster_time: 0,
-    lease_update: 0,
-    user_money: '0.00',
-    ...fields,
+export function leaseTerms(state: ShopState, goodsId: string): LeaseTermsFixture | undefined {
+  return leaseState(state).terms.get(goodsId);
+}
+
+/** The stage as the customer sees it: the order's own payment and cancelling come first. */
+export function stageOf(state: ShopState, row: RentalRow): RentalStage {
+  const order = getOrder(state, row.order_id);
+  if (order?.order_status === '3') return 'cancelled';
+  if (order && order.pay_status !== '1') return 'unpaid';
+  return row.stage === 'unpaid' ? 'paid' : row.stage;
+}
+
+export function setStage(state: ShopState, row: RentalRow, stage: RentalStage): void {
+  row.stage = stage;
+  const order = getOrder(state, row.order_id);
+  if (!order) return;
+  [order.order_status, order.shipping_status, order.pay_status] = STATUS[stage];
+}
+
+export interface NewRental {
+  user_id: string;
+  goods_id: string;
+  stage: RentalStage;
+  address_id?: string;
+  /** The balance part of the deposit, yuan text. */
+  user_money?: string;
+  add_time?: number;
+  confirm_time?: number;
+  laster_time?: number;
+  lease_update?: number;
+}
+
+/** A rental order: an order of the book for the deposit, and its rental row. */
+export function newRental(state: ShopState, input: NewRental): { order: ShopOrder; row: RentalRow } {
+  const lease = leaseState(state);
+  const terms = lease.terms.get(input.goods_id);
+  const g = state.goods.get(input.goods_id);
+  const deposit = terms?.deposit ?? '0.00';
+  const address = defaultAddress(state, input.user_id);
+  const chosen = input.address_id ?? address?.address_id ?? '';
+  const [order_status, shipping_status, pay_status] = STATUS[input.stage];
+  const paid = pay_status === '1';
+  const order = makeOrder(state, {
+    user_id: input.user_id,
+    payKind: RENTAL_KIND,
+    order_status,
+    shipping_status,
+    pay_status,
+    pay_code: paid && cents(input.user_money) > 0 ? 'balance' : '',
+    pay_name: paid && cents(input.user_money) > 0 ? '余额支付' : '',
+    goods_price: yuan(cents(deposit)),
+    total_amount: yuan(cents(deposit)),
+    order_amount: paid ? '0.00' : yuan(cents(deposit)),
+    user_money: yuan(cents(input.user_money ?? '0')),
+    consignee: address?.consignee ?? '',
+    mobile: address?.mobile ?? '',
+    address: address?.address ?? '',
+    address_id: chosen,
+    add_time: input.add_time ?? nowSeconds(state),
+    goods: [
+      {
+        rec_id: `${state.nextId}01`,
+        goods_id: input.goods_id,
+        goods_name: g?.goods_name ?? '',
+        goods_price: deposit,
+        goods_num: 1,
+        original_img: g?.original_img ?? '',
+        spec_key_name: '',
+      },
+    ],
+  });
+  const row: RentalRow = {
+    order_id: order.order_id,
+    goods_id: input.goods_id,
+    stage: input.stage,
+    confirm_time: input.confirm_time ?? 0,
+    laster_time: input.laster_time ?? 0,
+    lease_update: input.lease_update ?? 0,
   };
-  lease.orders.unshift(row);
-  return row;
+  lease.rentals.set(row.order_id, row);
+  return { order, row };
 }
 
-function seed(state: ShopState, lease: LeaseState): void {
-  const now = seconds(state.now());
+/** Starts a rental `startIn` seconds from the server's clock (negative: in the past). */
+export function rentalTimes(
+  state: ShopState,
+  stage: RentalStage,
+  startIn: number,
+  allowSeconds = DEFAULT_ALLOW,
+) {
+  const now = nowSeconds(state);
+  const start = now + startIn;
+  const delivered = !['unpaid', 'paid', 'sent', 'cancelled'].includes(stage);
+  return {
+    add_time: (delivered ? start : now) - 3600,
+    confirm_time: delivered ? start : 0,
+    laster_time: delivered ? start + allowSeconds : 0,
+    lease_update: ['returned', 'compensated', 'reviewed'].includes(stage) ? start + 86_400 : 0,
+  };
+}
+
+function seed(state: ShopState): void {
   for (const [userId, seeds] of Object.entries(SEEDED)) {
-    // Newest first on the list: seed in reverse so the table's order is the list's.
+    // The list shows the newest first: seed from the table's end.
     for (const s of [...seeds].reverse()) {
-      const start = s.startIn === undefined ? 0 : now + s.startIn;
-      const delivered = !['unpaid', 'paid', 'sent', 'cancelled'].includes(s.stage);
-      const returnedAt = ['returned', 'compensated', 'reviewed'].includes(s.stage) ? start + 86_400 : 0;
-      const deposit = lease.terms.get(s.goods_id)?.deposit ?? '0.00';
-      newRentalOrder(state, lease, {
+      const deposit = leaseTerms(state, s.goods_id)?.deposit ?? '0.00';
+      newRental(state, {
         user_id: userId,
         goods_id: s.goods_id,
         stage: s.stage,
-        add_time: (delivered ? start : now) - 3600,
-        confirm_time: delivered ? start : 0,
-        laster_time: delivered ? start + (s.allowSeconds ?? DEFAULT_ALLOW) : 0,
-        lease_update: returnedAt,
         user_money: s.stage === 'unpaid' || s.stage === 'cancelled' ? '0.00' : deposit,
+        ...rentalTimes(state, s.stage, s.startIn ?? 0, s.allowSeconds),
       });
     }
   }
 }
 
-export function leaseState(state: ShopState): LeaseState {
-  let lease = state.extra.get(KEY) as LeaseState | undefined;
-  if (!lease) {
-    lease = { terms: new Map(LEASE_GOODS.map((t) => [t.goods_id, { ...t }])), orders: [], nextSn: 0 };
-    state.extra.set(KEY, lease);
-    seed(state, lease);
-  }
-  return lease;
+export function rentalRow(state: ShopState, orderId: string): RentalRow | undefined {
+  return leaseState(state).rentals.get(orderId);
 }
 
-export function rentalOrder(state: ShopState, orderId: string): RentalOrderRow | undefined {
-  return leaseState(state).orders.find((o) => o.order_id === orderId);
+/** The customer's rental orders, newest first. */
+export function rentalsOf(state: ShopState, userId: string): RentalRow[] {
+  return [...leaseState(state).rentals.values()]
+    .filter((r) => getOrder(state, r.order_id)?.user_id === userId)
+    .reverse();
 }
 
-export function isOverdue(state: ShopState, row: RentalOrderRow): boolean {
-  return row.stage === 'onLoan' && row.laster_time > 0 && seconds(state.now()) > row.laster_time;
+export function isOverdue(state: ShopState, row: RentalRow): boolean {
+  return stageOf(state, row) === 'onLoan' && row.laster_time > 0 && nowSeconds(state) > row.laster_time;
 }
 
-/** Stages in which the customer still holds, or is about to hold, the goods. */
-export function isActive(row: RentalOrderRow): boolean {
-  return ['unpaid', 'paid', 'sent', 'onLoan', 'returnAsked'].includes(row.stage);
+/** Stages in which the customer holds, or is about to hold, the goods. */
+export function isActive(state: ShopState, row: RentalRow): boolean {
+  return ['unpaid', 'paid', 'sent', 'onLoan', 'returnAsked'].includes(stageOf(state, row));
 }
 
-export interface StageFields {
-  order_status: number;
-  shipping_status: number;
-  pay_status: number;
+export interface RentalStateFields {
   order_status_desc: string;
   lease_desc: string;
   cancel_btn: number;
   lease_btn: number;
+  black_desc: string;
 }
 
-/** The status fields the server sends for a rental order in each stage. */
-export function stageFields(state: ShopState, row: RentalOrderRow): StageFields {
-  const base = { cancel_btn: 0, lease_btn: 0 };
-  switch (row.stage) {
-    case 'unpaid':
-      return {
-        ...base,
-        order_status: 0,
-        shipping_status: 0,
-        pay_status: 0,
-        order_status_desc: '待支付',
-        lease_desc: '待支付押金',
-        cancel_btn: 1,
-      };
-    case 'paid':
-      return {
-        ...base,
-        order_status: 1,
-        shipping_status: 0,
-        pay_status: 1,
-        order_status_desc: '待发货',
-        lease_desc: '押金已付，待发货',
-      };
-    case 'sent':
-      return {
-        ...base,
-        order_status: 1,
-        shipping_status: 1,
-        pay_status: 1,
-        order_status_desc: '待收货',
-        lease_desc: '配送中',
-      };
-    case 'onLoan':
-      return {
-        ...base,
-        order_status: 1,
-        shipping_status: 2,
-        pay_status: 1,
-        order_status_desc: '租借中',
-        lease_desc: isOverdue(state, row) ? '租借已逾期' : '租借中',
-        lease_btn: 1,
-      };
-    case 'returnAsked':
-      return {
-        ...base,
-        order_status: 1,
-        shipping_status: 2,
-        pay_status: 1,
-        order_status_desc: '租借中',
-        lease_desc: '归还审核中',
-      };
-    case 'returned':
-      return {
-        ...base,
-        order_status: 2,
-        shipping_status: 2,
-        pay_status: 1,
-        order_status_desc: '待评价',
-        lease_desc: '已归还',
-      };
-    case 'compensated':
-      return {
-        ...base,
-        order_status: 4,
-        shipping_status: 2,
-        pay_status: 1,
-        order_status_desc: '已完成',
-        lease_desc: '已按市场价支付',
-      };
-    case 'reviewed':
-      return {
-        ...base,
-        order_status: 4,
-        shipping_status: 2,
-        pay_status: 1,
-        order_status_desc: '已完成',
-        lease_desc: '已归还',
-      };
-    case 'cancelled':
-      return {
-        ...base,
-        order_status: 3,
-        shipping_status: 0,
-        pay_status: 0,
-        order_status_desc: '已取消',
-        lease_desc: '已取消',
-      };
-  }
+const DESC: Record<RentalStage, [string, string]> = {
+  unpaid: ['待支付', '待支付押金'],
+  paid: ['待发货', '押金已付，待发货'],
+  sent: ['待收货', '配送中'],
+  onLoan: ['租借中', '租借中'],
+  returnAsked: ['租借中', '归还审核中'],
+  returned: ['待评价', '已归还'],
+  compensated: ['已完成', '已按市场价支付'],
+  reviewed: ['已完成', '已归还'],
+  cancelled: ['已取消', '已取消'],
+};
+
+/** The state texts and flags the server sends for a rental order. */
+export function rentalStateFields(state: ShopState, row: RentalRow): RentalStateFields {
+  const stage = stageOf(state, row);
+  const overdue = isOverdue(state, row);
+  const [order_status_desc, lease_desc] = DESC[stage];
+  return {
+    order_status_desc,
+    lease_desc: overdue ? '租借已逾期' : lease_desc,
+    cancel_btn: stage === 'unpaid' ? 1 : 0,
+    lease_btn: stage === 'onLoan' ? 1 : 0,
+    black_desc: overdue ? '逾期' : '',
+  };
 }
 
 /** Hours as the quote shows them: two decimals at most. */
@@ -215,16 +233,58 @@ function hours(value: number): number {
 }
 
 /** What a return costs now: rent for every begun hour beyond the free period. */
-export function returnQuote(state: ShopState, row: RentalOrderRow) {
-  const terms = leaseState(state).terms.get(row.goods_id);
-  const elapsed = row.confirm_time > 0 ? Math.max(0, seconds(state.now()) - row.confirm_time) / 3600 : 0;
+export function returnQuote(state: ShopState, row: RentalRow) {
+  const terms = leaseTerms(state, row.goods_id);
+  const elapsed = row.confirm_time > 0 ? Math.max(0, nowSeconds(state) - row.confirm_time) / 3600 : 0;
   const free = Number.parseInt(terms?.lease_zuqi ?? '', 10);
   const freeHours = Number.isNaN(free) ? Number.POSITIVE_INFINITY : free / 60;
   const over = Math.max(0, Math.ceil(elapsed - freeHours));
-  const rent = Number(terms?.lease_zujin ?? 0) * over;
   return {
-    zujin: rent.toFixed(2),
+    zujin: yuan(cents(terms?.lease_zujin) * over),
     ex_time: hours(elapsed),
     lease_zuqi: Number.isFinite(freeHours) ? hours(freeHours) : (terms?.lease_zuqi ?? ''),
   };
 }
+
+/** Paying the deposit of an unpaid rental order: `Payment/getCode` and `User/check_pay`. */
+registerPayable(RENTAL_KIND, {
+  action: 'getCode',
+  owed(state, ref) {
+    const order = getOrder(state, ref);
+    if (!order || order.payKind !== RENTAL_KIND) return null;
+    if (order.order_status === '3') return { refusal: '该订单已取消' };
+    if (order.pay_status === '1') return { refusal: '该订单已支付' };
+    return { user_id: order.user_id, amountCents: cents(order.order_amount) };
+  },
+  paid(state, ref, how) {
+    const order = getOrder(state, ref);
+    const row = rentalRow(state, ref);
+    if (!order || !row) return;
+    setStage(state, row, 'paid');
+    order.pay_code = how.pay_code;
+    order.pay_name =
+      how.pay_code === 'balance' ? '余额支付' : how.pay_code === 'alipay' ? '支付宝' : '微信支付';
+    order.pay_time = nowSeconds(state);
+    if (how.pay_code === 'balance') order.user_money = yuan(cents(order.user_money) + how.amountCents);
+    order.order_amount = '0.00';
+  },
+});
+
+/** Paying the market price of an item on loan that cannot be returned: `Payment/return_money`. */
+registerPayable('rentalMarketPrice', {
+  action: 'return_money',
+  owed(state, ref, fields) {
+    const row = rentalRow(state, ref);
+    const order = getOrder(state, ref);
+    if (!row || !order) return null;
+    if (fields.user_id !== undefined && fields.user_id !== order.user_id) return { refusal: '订单不存在' };
+    if (stageOf(state, row) !== 'onLoan') return { refusal: '该订单无需支付' };
+    return { user_id: order.user_id, amountCents: cents(leaseTerms(state, row.goods_id)?.market_price) };
+  },
+  paid(state, ref) {
+    const row = rentalRow(state, ref);
+    if (!row) return;
+    setStage(state, row, 'compensated');
+    row.lease_update = nowSeconds(state);
+  },
+});

@@ -7,6 +7,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ShopState, User } from './state';
 import { type HandlerResult, ok } from './types';
+import { moveBalance } from './wallet';
 
 export interface OrderGoods {
   rec_id: string;
@@ -317,6 +318,13 @@ export function takeBalance(user: User, amountCents: number): boolean {
   return true;
 }
 
+/** As `takeBalance`, writing the ledger line the money manager shows. */
+export function spendBalance(state: ShopState, user: User, amountCents: number, desc = '订单消费'): boolean {
+  if (amountCents > cents(user.user_money)) return false;
+  if (amountCents > 0) moveBalance(state, user, -amountCents, 0, desc);
+  return true;
+}
+
 /**
  * Pays what `ref` owes from the user's balance, after a passed pay-password check: the reply of
  * `User/check_pay` and of the other balance payments.
@@ -328,7 +336,7 @@ export function payFromBalance(state: ShopState, user: User, ref: string): Handl
   if ('refusal' in found.owed) return { json: { status: -1, msg: found.owed.refusal } };
   if (!takePasswordPass(state, user.user_id)) return { json: { status: -1, msg: '请先验证支付密码' } };
   const due = found.owed.amountCents;
-  if (!takeBalance(user, due)) return { json: { status: -1, msg: '您的账户余额不足，请充值' } };
+  if (!spendBalance(state, user, due)) return { json: { status: -1, msg: '您的账户余额不足，请充值' } };
   found.payable.paid(state, ref, { pay_code: 'balance', amountCents: due });
   return ok(null, '支付成功');
 }

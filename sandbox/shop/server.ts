@@ -43,6 +43,12 @@ export interface SandboxOptions {
   host?: string;
   distDir?: string;
   quiet?: boolean;
+  /** Extra pages by path ("/__bench/floor.html"), for the benchmark only. */
+  pages?: Record<string, string>;
+  /** Further test controls (the chat server's). */
+  controls?: Record<string, Control>;
+  /** Runs with every `reset`. */
+  onReset?: () => void;
 }
 
 export interface Sandbox {
@@ -66,6 +72,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
 };
 
 export const HTML_PAGE =
@@ -136,6 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     routes.push(...(c.routes ?? []));
     for (const [name, control] of Object.entries(c.controls ?? {})) controls.set(name, control);
   }
+  for (const [name, control] of Object.entries(options.controls ?? {})) controls.set(name, control);
 
   let state = createState();
   let log: LogEntry[] = [];
@@ -149,6 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log = [];
       forced.clear();
       delays.clear();
+      options.onReset?.();
       return { ok: true };
     },
     login: (body) => {
@@ -302,6 +311,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const h = Number(url.searchParams.get('h') ?? w);
         return send(res, 200, 'image/png', samplePicture(seed, Math.min(w, 1200), Math.min(h, 1200)));
       }
+      const extra = options.pages?.[path];
+      if (extra !== undefined) return send(res, 200, 'text/html; charset=utf-8', extra);
       return serveStatic(res, distDir, path);
     } catch (error) {
       if (!options.quiet) console.error('sandbox:', error);

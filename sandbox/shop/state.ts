@@ -28,6 +28,8 @@ export interface SessionRecord {
 }
 
 export interface CartLine {
+  /** The cart row id; given on first listing when the line was added without one. */
+  id?: string;
   goods_id: string;
   goods_num: number;
   selected: boolean;

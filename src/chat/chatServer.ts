@@ -1,4 +1,46 @@
 /** The chat server has a root of its own, apart from the shop server's site root. */
+import { SiteUrl } from '../shell/url';
+
+export interface ChatPorts {
+  hub: string;
+  history: string;
+  oldHistory: string;
+}
+
+const BUILT: ChatPorts = {
+  hub: __CHAT_HUB_PORT__,
+  history: __CHAT_HISTORY_PORT__,
+  oldHistory: __CHAT_OLD_HISTORY_PORT__,
+};
+
+let ports: ChatPorts = BUILT;
+
+let resolving: Promise<void> | null = null;
+
+/**
+ * Sandbox builds ask the sandbox where its chat server listens: parallel test runs put it on free
+ * ports. Production builds keep the settings they were built with.
+ */
+export function resolveChatPorts(): Promise<void> {
+  resolving ??= lookUpPorts();
+  return resolving;
+}
+
+async function lookUpPorts(): Promise<void> {
+  if (!__SANDBOX__) return;
+  try {
+    const reply = await fetch(`${SiteUrl}/__sandbox/chat-ports`, { credentials: 'omit' });
+    const found = (await reply.json()) as Partial<Record<keyof ChatPorts, number>>;
+    if (found.hub && found.history && found.oldHistory)
+      ports = {
+        hub: String(found.hub),
+        history: String(found.history),
+        oldHistory: String(found.oldHistory),
+      };
+  } catch {
+    // no sandbox chat server: the built settings stand
+  }
+}
 
 function chatRoot(port: string): string {
   const host = __CHAT_HOST__ || location.hostname;
@@ -6,7 +48,18 @@ function chatRoot(port: string): string {
 }
 
 /** Root of the real-time hub `chatHub`. */
-export const chatHubRoot = (): string => chatRoot(__CHAT_HUB_PORT__);
+export const chatHubRoot = (): string => chatRoot(ports.hub);
 
 /** The chat-record service. */
-export const chatHistoryUrl = (): string => `${chatRoot(__CHAT_HISTORY_PORT__)}/api/chat/getchatrecords`;
+export const chatHistoryUrl = (): string => `${chatRoot(ports.history)}/api/chat/getchatrecords`;
+
+/** The older chat screen's record service, without paging. */
+export const chatOldHistoryUrl = (): string => `${chatRoot(ports.oldHistory)}/api/chat/getchatrecords`;
+
+const AGENT_PICTURE_PATH = '/Public/upload/head_pic/2017/06-07/5937ca3506e29.png';
+
+/** The agent's picture on the shop server, as the chat screen shows it. */
+export const shopAgentPicture = (): string => SiteUrl + AGENT_PICTURE_PATH;
+
+/** The same picture on the chat server's web server, as the history entries show it. */
+export const chatAgentPicture = (): string => chatHubRoot() + AGENT_PICTURE_PATH;

@@ -8,11 +8,13 @@ import type { HostBridge, Runtime } from '../platform/runtime';
 import './host.css';
 import { NativeActionSheet } from './actionSheet';
 import { NativeDialogs } from './dialogs';
+import { HostDownloads } from './downloads';
 import { CanvasImages } from './imageCompress';
 import { launchAddress } from './launch';
 import { LocalFiles } from './localFiles';
 import { MediaPicker } from './media';
 import { HostPayment, tellSandboxPaid } from './payment';
+import { HostScanner } from './scanner';
 import { installTestControls } from './testControls';
 import { FormUploader } from './uploader';
 import { type WebviewRecord, WebviewStack } from './webviews';
@@ -36,6 +38,8 @@ const localFiles = new LocalFiles();
 const media = new MediaPicker(document.body, localFiles);
 const images = new CanvasImages(localFiles);
 const uploader = new FormUploader(localFiles);
+const scanner = new HostScanner((path) => localFiles.blob(path));
+const downloads = new HostDownloads(localFiles);
 // Keys typed while a screen has the focus go to its own document, not to the host's.
 const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
@@ -119,6 +123,9 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
     image: images,
     uploader,
     actionSheet,
+    scan: scanner,
+    downloader: downloads,
+    album: downloads,
   };
 }
 
@@ -144,6 +151,7 @@ window.addEventListener('popstate', () => {
   pressBack();
 });
 
-if (__SANDBOX__) installTestControls({ pressBack, stack, state, launch, payment, scriptedPicks });
+if (__SANDBOX__)
+  installTestControls({ pressBack, stack, state, launch, payment, scriptedPicks, downloads, scanner });
 
 launch();

@@ -1,5 +1,7 @@
 /** Sandbox builds only: what the browser tests read and press on the host page. */
+import type { DownloadRecord, HostDownloads } from './downloads';
 import type { ChannelSetting, HostPayment, PaymentRecord, ScriptedPayment } from './payment';
+import type { HostScanner, ScannerState } from './scanner';
 import type { WebviewSnapshot, WebviewStack } from './webviews';
 
 export interface HostTestControls {
@@ -23,6 +25,12 @@ export interface HostTestControls {
   installs(): string[];
   /** The next pick of the kit's date-time picker: "YYYY-MM-DD HH:MM", or 'cancel'. */
   nextDateTime(answer: string): void;
+  /** Every download so far: address, local file, HTTP status, and whether it went into the gallery. */
+  downloads(): DownloadRecord[];
+  /** The next save into the gallery is refused. */
+  failNextSave(): void;
+  /** The newest barcode scanner: open, recognising, torch on. */
+  scanner(): ScannerState;
 }
 
 declare global {
@@ -38,6 +46,8 @@ export function installTestControls(host: {
   launch: () => void;
   payment: HostPayment;
   scriptedPicks: Record<'dateTime', string[]>;
+  downloads: HostDownloads;
+  scanner: HostScanner;
 }): void {
   const top = () =>
     host.stack
@@ -58,5 +68,8 @@ export function installTestControls(host: {
     payments: () => host.payment.requests.map((r) => ({ ...r })),
     installs: () => [...host.payment.installed],
     nextDateTime: (answer) => void host.scriptedPicks.dateTime.push(answer),
+    downloads: () => host.downloads.records.map((r) => ({ ...r })),
+    failNextSave: () => host.downloads.failNextSave(),
+    scanner: () => host.scanner.state(),
   };
 }

@@ -7,8 +7,10 @@
 import type { ActionSheetService } from './runtime/actionSheet';
 import type { CameraService } from './runtime/camera';
 import type { ImageService } from './runtime/compress';
+import type { AlbumService, DownloaderService } from './runtime/downloader';
 import type { GalleryService } from './runtime/gallery';
 import type { PaymentService } from './runtime/payment';
+import type { ScanService } from './runtime/scan';
 import type { UploaderService } from './runtime/uploader';
 
 export { asRuntimeError, type LocalFile, type RuntimeError } from './runtime/files';
@@ -76,6 +78,9 @@ export interface Runtime {
   image: ImageService;
   uploader: UploaderService;
   actionSheet: ActionSheetService;
+  scan: ScanService;
+  downloader: DownloaderService;
+  album: AlbumService;
 }
 
 /** What the host page publishes on its window for the web views it holds. */

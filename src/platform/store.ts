@@ -18,6 +18,7 @@ export const PERSISTENT_KEYS = [
   'goodsList',
   'productJson',
   'invoice',
+  'chatCache',
 ] as const;
 export type PersistentKey = (typeof PERSISTENT_KEYS)[number];
 

@@ -3,6 +3,7 @@
  * this customer may lease the goods, then opens the rental order in a web view of its own.
  */
 import '../platform/base.css';
+import '../shell/refresh.css';
 import './rental.css';
 import { scrollBackToTop } from '../catalogue/scrollSteps';
 import { byId, delegate, on, onReady, show } from '../platform/dom';
@@ -10,18 +11,22 @@ import { whileBusy } from '../platform/kit/busy';
 import { toastLong } from '../platform/kit/toast';
 import { openScreen, openScreenInNewWebview, screenUrl } from '../platform/screens';
 import { html, render } from '../platform/template';
+import { Pager, type PageTicket } from '../shell/pager';
+import { type PlugInConfig, refresh } from '../shell/refresh';
 import { msgOf, statusOf } from '../shell/reply';
 import { resdata } from '../shell/request';
 import { readSession } from '../shell/session';
 import { api } from '../shell/url';
 import { zuqiHours } from './leaseTime';
-import { PageQueue } from './paging';
 import { bannersOf, type LeaseGoods, leaseGoodsOf } from './records';
 import { appendRendered, rentalViewSuffix } from './view';
 
 const session = readSession();
 const list = byId('list') as HTMLElement;
-const pages = new PageQueue<LeaseGoods>();
+// The first page goes without a page field; further pages from 2 on.
+const pager = new Pager(2);
+export const PULL_WAIT_MS = 1000;
+export const TOP_WAIT_MS = 2000;
 
 function card(goods: LeaseGoods) {
   const period = zuqiHours(goods.lease_zuqi);
@@ -84,20 +89,40 @@ function askToLease(button: HTMLElement): void {
   });
 }
 
-/** One further page; its cards join the list in page order, whenever its reply comes. */
-export async function loadMore(onEnd: () => void): Promise<void> {
-  const page = pages.next();
-  if (page === null) return;
-  const reply = await resdata(`${api('rentout')}&p=${page}`, { method: 'GET', onFailure: () => {} });
-  if (!reply) {
-    pages.fail(page);
-    return;
-  }
-  // A refused page shows nothing; only a page without goods ends the list.
-  const goods = leaseGoodsOf(reply.result);
-  const due = pages.arrive(page, statusOf(reply) === 1 ? goods : [], goods.length === 0);
-  for (const items of due.pages) appendRendered(list, cards(items));
-  if (due.ended) onEnd();
+/** One further page, after the one before it; a page that failed is asked for again. */
+async function loadMore(ticket: PageTicket, lines: PlugInConfig): Promise<void> {
+  const reply = await resdata(`${api('rentout')}&p=${ticket.page}`, { method: 'GET', onFailure: () => {} });
+  if (!pager.settle(ticket, reply !== null) || !reply) return;
+  if (statusOf(reply) === 1) appendRendered(list, cards(leaseGoodsOf(reply.result)));
+  lines.hideDown();
+  if (leaseGoodsOf(reply.result).length === 0) lines.showNull();
+}
+
+function bindPaging(): void {
+  refresh(
+    {
+      content: byId('content') as HTMLElement,
+      down: byId('pull_down'),
+      up: byId('pull_up'),
+      null: byId('pull_null'),
+    },
+    {
+      upCallback() {
+        setTimeout(() => {
+          this.back();
+          this.hideUp();
+        }, TOP_WAIT_MS);
+      },
+      downCallback() {
+        setTimeout(() => {
+          this.back();
+          this.hideDown();
+          const ticket = pager.ask();
+          if (ticket) void loadMore(ticket, this);
+        }, PULL_WAIT_MS);
+      },
+    },
+  );
 }
 
 onReady(() => {
@@ -106,4 +131,5 @@ onReady(() => {
   on(byId('back_top'), 'click', scrollBackToTop);
   delegate(list, 'click', '.rt-lease', (_event, button) => askToLease(button));
   void firstLoad();
+  bindPaging();
 });

@@ -1,3 +1,4 @@
+import { payingScreenAddress } from '../order/payGate';
 import { byId, on } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
 import { alert } from '../platform/kit/dialog';
@@ -9,7 +10,6 @@ import { resdata } from '../shell/request';
 import { api } from '../shell/url';
 import { payPasswordTooShort } from './amount';
 import { SHORT_PASSWORD_MESSAGE, setUpPayPasswordForm } from './payPasswordForm';
-import { takeGateReturn } from './returnScreen';
 
 const tag = getUrlParam('tag');
 
@@ -39,8 +39,9 @@ async function setPassword(): Promise<void> {
       form.clear();
       if (tag === 'order') {
         toastLong(msgOf(reply));
-        const back = takeGateReturn();
-        openScreen(back.name, back.suffix);
+        // Back to the paying screen whose gate sent the customer here.
+        const [, name, suffix] = /^(\w+)\.html(.*)$/.exec(payingScreenAddress()) ?? ['', 'order', ''];
+        openScreen(name, suffix);
       } else void alert(msgOf(reply));
     },
     refused: (msg, status) => {

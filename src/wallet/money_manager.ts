@@ -3,6 +3,7 @@ import '../shell/refresh.css';
 import './wallet.css';
 import { $all, byId, delegate, on, show } from '../platform/dom';
 import { toastLong } from '../platform/kit/toast';
+import { markPaint } from '../platform/perf';
 import { goBack } from '../platform/screens';
 import { html, render } from '../platform/template';
 import { getUrlParam } from '../shell/common';
@@ -169,6 +170,7 @@ void resdata(api('userInfo'), {
       if (points) points.textContent = String(info?.pay_points ?? '');
       if (money) money.textContent = info?.user_money ?? '';
       show(byId('content'), true);
+      markPaint('content');
       startPaging();
     },
     refused: (msg) => toastLong(msg),

@@ -1,15 +1,21 @@
-/** The free rental's endpoints: lease goods, the can-lease check, rental orders, returns and the market price. */
+/** The free rental's endpoints: lease goods, the can-lease check, rental orders and returns. */
 import { LEASE_BANNERS, LEASE_PAGE_SIZE, type RentalStage } from '../../fixtures/lease';
+import { ownAddress } from '../addresses';
 import {
   isActive,
-  isOverdue,
   leaseState,
-  newRentalOrder,
-  type RentalOrderRow,
-  rentalOrder,
+  leaseTerms,
+  newRental,
+  type RentalRow,
+  rentalRow,
+  rentalStateFields,
+  rentalsOf,
+  rentalTimes,
   returnQuote,
-  stageFields,
+  setStage,
+  stageOf,
 } from '../lease';
+import { cents, getOrder, takeBalance, takePasswordPass, yuan } from '../orders';
 import { checkSession } from '../session';
 import type { ShopState } from '../state';
 import { type Context, defineController, fail, ok, reply } from '../types';
@@ -24,7 +30,7 @@ function add0(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** Unix seconds as the server writes its time texts. */
+/** Unix seconds as the server writes its time texts; 0 is no time. */
 export function timeText(seconds: number): string {
   if (!seconds) return '';
   const d = new Date(seconds * 1000);
@@ -34,13 +40,9 @@ export function timeText(seconds: number): string {
   );
 }
 
-function money(value: number): string {
-  return value.toFixed(2);
-}
-
 function leaseCard(ctx: Context, goodsId: string) {
   const g = ctx.state.goods.get(goodsId);
-  const t = leaseState(ctx.state).terms.get(goodsId);
+  const t = leaseTerms(ctx.state, goodsId);
   if (!g || !t) return null;
   return {
     goods_id: g.goods_id,
@@ -57,7 +59,7 @@ function leaseCard(ctx: Context, goodsId: string) {
 /** The goods line of a rental order; the detail reply names the deposit `member_goods_price`. */
 export function rentalGoodsLine(
   ctx: Context,
-  row: RentalOrderRow,
+  row: RentalRow,
   depositField: 'goods_price' | 'member_goods_price',
 ) {
   const card = leaseCard(ctx, row.goods_id);
@@ -67,7 +69,7 @@ export function rentalGoodsLine(
     original_img: card?.original_img ?? '',
     [depositField]: card?.shop_price ?? '',
     lease_zujin: card?.lease_zujin ?? '',
-    goods_num: row.goods_num,
+    goods_num: 1,
     market_price: card?.market_price ?? '',
     lease_zuqi: card?.lease_zuqi ?? '',
     lease_desc: card?.lease_desc ?? '',
@@ -76,16 +78,12 @@ export function rentalGoodsLine(
   };
 }
 
-function listRecord(ctx: Context, row: RentalOrderRow) {
-  const f = stageFields(ctx.state, row);
+function listRecord(ctx: Context, row: RentalRow) {
+  const order = getOrder(ctx.state, row.order_id);
   return {
     order_id: row.order_id,
-    order_sn: row.order_sn,
-    lease_desc: f.lease_desc,
-    order_status_desc: f.order_status_desc,
-    black_desc: isOverdue(ctx.state, row) ? '逾期' : '',
-    cancel_btn: f.cancel_btn,
-    lease_btn: f.lease_btn,
+    order_sn: order?.order_sn ?? '',
+    ...rentalStateFields(ctx.state, row),
     confirm_time: row.confirm_time,
     confirm_time_text: timeText(row.confirm_time),
     laster_time_text: timeText(row.laster_time),
@@ -93,9 +91,9 @@ function listRecord(ctx: Context, row: RentalOrderRow) {
   };
 }
 
-function ownOrder(state: ShopState, userId: string, orderId: string | undefined): RentalOrderRow | null {
-  const row = rentalOrder(state, orderId ?? '');
-  return row && row.user_id === userId ? row : null;
+function ownRental(state: ShopState, userId: string, orderId: string | undefined): RentalRow | null {
+  const row = rentalRow(state, orderId ?? '');
+  return row && getOrder(state, row.order_id)?.user_id === userId ? row : null;
 }
 
 export default defineController({
@@ -118,103 +116,99 @@ export default defineController({
     can_lease: ({ state, fields }) => {
       const session = checkSession(state, fields, 'user_id');
       if (!session.ok) return session.reply;
-      const terms = leaseState(state).terms.get(fields.goods_id ?? '');
+      const terms = leaseTerms(state, fields.goods_id ?? '');
       if (!terms) return fail(-1, '该商品不支持租借');
       if (terms.stock <= 0) return fail(-1, '该商品已全部借出');
-      const holding = leaseState(state).orders.some(
-        (o) => o.user_id === session.user.user_id && o.goods_id === terms.goods_id && isActive(o),
+      const holding = rentalsOf(state, session.user.user_id).some(
+        (r) => r.goods_id === terms.goods_id && isActive(state, r),
       );
       if (holding) return fail(-1, '您已租借该商品，请归还后再租借');
       return ok(undefined, '可以租借');
     },
     /**
      * The rental order. `user_money` is the balance part of the deposit: the whole deposit or 0.
-     * The amount is checked against the goods, so a doctored deposit in the screen's link pays nothing less.
+     * The amount is checked against the goods, so a doctored deposit in the screen's link pays
+     * nothing less; a balance payment needs a pay-password check passed just before.
      */
     lease_sumbit: ({ state, fields }) => {
       const session = checkSession(state, fields, 'uesr_id');
       if (!session.ok) return session.reply;
       const { user } = session;
-      const lease = leaseState(state);
-      const terms = lease.terms.get(fields.goods_id ?? '');
+      const terms = leaseTerms(state, fields.goods_id ?? '');
       if (!terms) return fail(-1, '该商品不支持租借');
       if (terms.stock <= 0) return fail(-1, '该商品已全部借出');
-      if ((fields.address_id ?? '') === '') return fail(-1, '请选择收货地址');
+      if (!ownAddress(state, user.user_id, fields.address_id ?? '')) return fail(-1, '请选择收货地址');
       if (fields.goods_num !== '1') return fail(-1, '每次只能租借一件');
       const paid = Number(fields.user_money ?? '');
-      if (!Number.isFinite(paid) || (paid !== 0 && paid !== Number(terms.deposit)))
+      if (!Number.isFinite(paid) || (paid !== 0 && cents(paid) !== cents(terms.deposit)))
         return fail(-1, '押金金额有误');
-      if (paid > 0 && Number(user.user_money) < paid) return fail(-1, '您的账户余额不足，请充值');
+      if (paid > 0 && cents(user.user_money) < cents(paid)) return fail(-1, '您的账户余额不足，请充值');
+      if (paid > 0 && !takePasswordPass(state, user.user_id)) return fail(-1, '请先验证支付密码');
+      if (paid > 0) takeBalance(user, cents(paid));
       terms.stock -= 1;
-      if (paid > 0) user.user_money = money(Number(user.user_money) - paid);
-      const row = newRentalOrder(state, lease, {
+      const { order } = newRental(state, {
         user_id: user.user_id,
         goods_id: terms.goods_id,
         stage: paid > 0 ? 'paid' : 'unpaid',
         address_id: fields.address_id,
-        user_money: money(paid),
+        user_money: yuan(cents(paid)),
       });
-      return ok(row.order_id, '提交成功', { needpay: paid > 0 ? '0' : 1 });
+      return ok(order.order_id, '提交成功', { needpay: paid > 0 ? '0' : 1 });
     },
     /** POST `user_id`, `token`, `p`: the customer's rental orders, newest first. */
     my_lease_list: (ctx) => {
       const session = checkSession(ctx.state, ctx.fields, 'user_id');
       if (!session.ok) return session.reply;
       const page = pageOf(ctx.fields);
-      const rows = leaseState(ctx.state)
-        .orders.filter((o) => o.user_id === session.user.user_id)
+      const rows = rentalsOf(ctx.state, session.user.user_id)
         .slice((page - 1) * RENTALS_PER_PAGE, page * RENTALS_PER_PAGE)
-        .map((o) => listRecord(ctx, o));
+        .map((r) => listRecord(ctx, r));
       return rows.length ? ok(rows, '获取成功') : reply(0, '暂无订单', []);
     },
     /** What returning the item would cost now. */
     lease_msg: ({ state, fields }) => {
       const session = checkSession(state, fields, 'user_id');
       if (!session.ok) return session.reply;
-      const row = ownOrder(state, session.user.user_id, fields.order_id);
+      const row = ownRental(state, session.user.user_id, fields.order_id);
       if (!row) return fail(-1, '订单不存在');
-      if (row.stage !== 'onLoan') return fail(-1, '该订单不能申请归还');
+      if (stageOf(state, row) !== 'onLoan') return fail(-1, '该订单不能申请归还');
       return ok(returnQuote(state, row), '获取成功');
     },
     /** Asks for the return; the shop then checks the item. */
     lease_back: ({ state, fields }) => {
       const session = checkSession(state, fields, 'user_id');
       if (!session.ok) return session.reply;
-      const row = ownOrder(state, session.user.user_id, fields.order_id);
+      const row = ownRental(state, session.user.user_id, fields.order_id);
       if (!row) return fail(-1, '订单不存在');
-      if (row.stage !== 'onLoan') return fail(-1, '该订单不能申请归还');
-      row.stage = 'returnAsked';
+      if (stageOf(state, row) !== 'onLoan') return fail(-1, '该订单不能申请归还');
+      setStage(state, row, 'returnAsked');
       return ok(undefined, '申请成功,等待审核');
     },
   },
   controls: {
     /**
-     * `lease-order` ({user_id, goods_id, stage, startIn?, allowSeconds?}): adds a rental order, the
-     * start given relative to the server's clock in seconds; answers its order id.
+     * `lease-order` ({user_id, goods_id, stage, startIn?, allowSeconds?}): adds a rental order whose
+     * start lies `startIn` seconds from the server's clock; answers its order id.
      */
     'lease-order': (body, state) => {
-      const lease = leaseState(state);
-      const now = Math.floor(state.now() / 1000);
-      const start = now + Number(body.startIn ?? -3600);
       const stage = String(body.stage ?? 'onLoan') as RentalStage;
-      const row = newRentalOrder(state, lease, {
+      const goodsId = String(body.goods_id ?? '3');
+      const { order } = newRental(state, {
         user_id: String(body.user_id ?? '101'),
-        goods_id: String(body.goods_id ?? '3'),
+        goods_id: goodsId,
         stage,
-        confirm_time: stage === 'onLoan' ? start : 0,
-        laster_time: stage === 'onLoan' ? start + Number(body.allowSeconds ?? 30 * 86_400) : 0,
+        user_money: stage === 'unpaid' ? '0.00' : leaseTerms(state, goodsId)?.deposit,
+        ...rentalTimes(state, stage, Number(body.startIn ?? -3600), Number(body.allowSeconds ?? 30 * 86_400)),
       });
-      return { order_id: row.order_id };
+      return { order_id: order.order_id };
     },
-    /** `lease-orders` ({user_id}): the rental orders of a customer with their stages, newest first. */
+    /** `lease-orders` ({user_id}): the customer's rental orders with their stages, newest first. */
     'lease-orders': (body, state) =>
-      leaseState(state)
-        .orders.filter((o) => o.user_id === String(body.user_id ?? '101'))
-        .map((o) => ({
-          order_id: o.order_id,
-          goods_id: o.goods_id,
-          stage: o.stage,
-          user_money: o.user_money,
-        })),
+      rentalsOf(state, String(body.user_id ?? '101')).map((r) => ({
+        order_id: r.order_id,
+        goods_id: r.goods_id,
+        stage: stageOf(state, r),
+        user_money: getOrder(state, r.order_id)?.user_money,
+      })),
   },
 });

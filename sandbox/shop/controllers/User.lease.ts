@@ -1,28 +1,28 @@
-/** The rental's account endpoint: paying the market price of an item that cannot be returned. */
-import { leaseState, rentalOrder } from '../lease';
+/** The rental's balance payment: the market price of an item that cannot be returned. */
+import { findPayable, takeBalance } from '../orders';
 import { slowHashMatches } from '../secrets';
 import { checkSession } from '../session';
 import { defineController, fail, ok } from '../types';
 
-/** The market price of an item that cannot be returned, from the balance after the pay password. */
 export default defineController({
   name: 'User',
   actions: {
+    /** POST `token`, `user_id`, `order_id`, `paypasswd`: the password comes again with the payment. */
     return_money_check_pay: ({ state, fields }) => {
       const session = checkSession(state, fields, 'user_id');
       if (!session.ok) return session.reply;
       const { user } = session;
-      if (!user.paypasswdHash) return fail(-1, '请设置支付密码');
+      if (!user.paypasswdHash) return fail(-1, '请先设置支付密码');
       if (!slowHashMatches(fields.paypasswd ?? '', user.paypasswdHash)) return fail(-1, '支付密码错误');
-      const row = rentalOrder(state, fields.order_id ?? '');
-      if (!row || row.user_id !== user.user_id) return fail(-1, '订单不存在');
-      if (row.stage !== 'onLoan') return fail(-1, '该订单无需支付');
-      const price = Number(leaseState(state).terms.get(row.goods_id)?.market_price ?? 0);
-      if (Number(user.user_money) < price) return fail(-1, '您的账户余额不足，请充值');
-      user.user_money = (Number(user.user_money) - price).toFixed(2);
-      row.stage = 'compensated';
-      row.lease_update = Math.floor(state.now() / 1000);
-      return ok(undefined, '支付成功');
+      const found = findPayable(state, 'return_money', fields.order_id ?? '', { user_id: user.user_id });
+      if (!found) return fail(-1, '订单不存在');
+      if ('refusal' in found.owed) return fail(-1, found.owed.refusal);
+      if (!takeBalance(user, found.owed.amountCents)) return fail(-1, '您的账户余额不足，请充值');
+      found.payable.paid(state, fields.order_id ?? '', {
+        pay_code: 'balance',
+        amountCents: found.owed.amountCents,
+      });
+      return ok(null, '支付成功');
     },
   },
 });

@@ -1,0 +1,385 @@
+import '../platform/base.css';
+import './mobile.css';
+import { beginPinch, type Pinch, pinchScale } from '../catalogue/pinch';
+import { byId, on } from '../platform/dom';
+import { alert } from '../platform/kit/dialog';
+import { isRecord } from '../platform/records';
+import { goBack, openScreen } from '../platform/screens';
+import { persistent } from '../platform/store';
+import { getUrlParam } from '../shell/common';
+import { type PlugInConfig, refresh } from '../shell/refresh';
+import { resdata, resdataText } from '../shell/request';
+import { readSession } from '../shell/session';
+import { api, apiAction, SiteUrl, sitePath } from '../shell/url';
+import { chatAgentPicture, chatHistoryUrl, resolveChatPorts, shopAgentPicture } from './chatServer';
+import { communication, show_toast } from './communication';
+import { cardMarkup, readProductCard } from './content';
+import { HistoryPager, PAGE_DELAY_MS, SCROLL_CORRECTION_PX } from './paging';
+import {
+  type ChatDelivery,
+  type ChatMessage,
+  decodeRecords,
+  messageType,
+  sameUser,
+  separators,
+  toWindowMessage,
+} from './records';
+import { ChatWindow, type Entry, type SentEvent, timeText } from './window/chatWindow';
+
+interface MeConfig {
+  meown: { id: string };
+  meto: { id: unknown };
+  pIndex: number;
+  pSize: number;
+  readonly autoReplyMsg: string;
+  isVal: boolean;
+  cut(flag: boolean): void;
+}
+
+interface AgentRecord {
+  id: number;
+  name: string;
+  avatar: string;
+  type: 'kefu';
+}
+
+declare global {
+  interface Window {
+    kefuAutoReplyMsg: string;
+    _to: AgentRecord;
+    toUserId?: unknown;
+    meConfig: MeConfig;
+    initMsgBySource(): void;
+    gotoProductDetail(pcUrl: string, appUrl: string): void;
+    show_image(event: Event): void;
+    show_toast(text: string): void;
+  }
+}
+
+const DEFAULT_WELCOME = '您好，Velmora客服真诚为您服务！';
+const AGENT_NAME = 'Velmora客服';
+const WELCOME_NAME = 'Tandrel客服';
+const OWN_DEFAULT_AVATAR = './images/no-img_mid_.jpg';
+const OTHER_OLDER_AVATAR = './images/def.png';
+const PAGE_SIZE = 10;
+const SEND_DELAY_MS = 1000;
+const USER_INFO_FAILED = '错误，请检查网络设置!';
+
+const loading = byId('loading');
+const overlay = byId('overlay');
+
+// 1. The welcome text: a default at once, the shop's whenever it answers.
+window.kefuAutoReplyMsg = DEFAULT_WELCOME;
+void resdataText(sitePath('/index.php?m=Api&a=getServiceWelcomeInfo'), {
+  method: 'GET',
+  onFailure: () => undefined,
+}).then((text) => {
+  if (text !== null) window.kefuAutoReplyMsg = text;
+});
+
+// 2. Who talks to whom.
+const { user_id, token } = readSession();
+const ownId = user_id ?? '';
+const own = { id: ownId, nickname: '', avatar: '' };
+window._to = { id: 1, name: AGENT_NAME, avatar: shopAgentPicture(), type: 'kefu' };
+window.meConfig = {
+  meown: { id: ownId },
+  meto: { id: 1 },
+  pIndex: 1,
+  pSize: PAGE_SIZE,
+  get autoReplyMsg() {
+    return window.kefuAutoReplyMsg;
+  },
+  isVal: false,
+  cut(flag) {
+    this.isVal = flag;
+  },
+};
+window.show_toast = show_toast;
+
+let win: ChatWindow | null = null;
+/** Senders' names and pictures as the history gives them. */
+const senders = new Map<number, { nickname: string; head_pic: string }>();
+const early: Entry[] = [];
+
+function senderEntry(from: unknown, content: string): Entry {
+  const id = Number(from);
+  if (sameUser(from, 1))
+    return {
+      content,
+      username: AGENT_NAME,
+      avatar: shopAgentPicture(),
+      mine: false,
+      timestamp: Date.now(),
+      id: 1,
+    };
+  const known = senders.get(id);
+  return {
+    content,
+    username: known?.nickname || '佚名',
+    avatar: known?.head_pic || OTHER_OLDER_AVATAR,
+    mine: false,
+    timestamp: Date.now(),
+    id,
+  };
+}
+
+function receive(from: unknown, delivery: ChatDelivery): void {
+  window.toUserId = from;
+  if (delivery.data_type !== 0 && delivery.data_type !== 1) return;
+  const entry = senderEntry(from, delivery.data);
+  if (win) win.incoming(entry);
+  else early.push(entry);
+}
+
+// 3. The hub.
+const hub = communication(ownId, receive, {
+  scrollToEnd: () => win?.scrollTo(10000),
+  setWelcome: (text) => {
+    window.kefuAutoReplyMsg = text;
+  },
+});
+
+// Sends wait 1000 ms each; leaving the screen sends the waiting ones at once.
+const waitingSends = new Set<() => void>();
+window.addEventListener('pagehide', () => {
+  for (const fire of [...waitingSends]) fire();
+});
+
+function onSend(event: SentEvent): Promise<boolean> {
+  win?.scrollTo(10000);
+  const target = sameUser(ownId, event.to.id) ? window.toUserId : event.to.id;
+  const { content } = event.mine;
+  const type = messageType(content);
+  return new Promise((resolve) => {
+    const fire = () => {
+      clearTimeout(timer);
+      waitingSends.delete(fire);
+      void hub.sendMessage(target, content, type).then(resolve);
+    };
+    const timer = setTimeout(fire, SEND_DELAY_MS);
+    waitingSends.add(fire);
+  });
+}
+
+// History.
+const pager = new HistoryPager(1, PAGE_SIZE);
+
+async function fetchPage(pIndex: number): Promise<ChatMessage[] | null> {
+  await resolveChatPorts();
+  const body = await resdataText(chatHistoryUrl(), {
+    method: 'GET',
+    waits: true,
+    data: {
+      userId: window.meConfig.meown.id,
+      toUserId: String(window.meConfig.meto.id ?? ''),
+      pIndex,
+      pSize: window.meConfig.pSize,
+      token,
+    },
+    onFailure: () => undefined,
+  });
+  return body === null ? null : decodeRecords(body);
+}
+
+function remember(records: readonly ChatMessage[]): void {
+  for (const r of records)
+    if (!sameUser(r.user_id, ownId) && !senders.has(r.user_id))
+      senders.set(r.user_id, { nickname: r.nickname, head_pic: r.head_pic });
+}
+
+function welcomeEntry(): ChatMessage {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    user_id: 1,
+    nickname: WELCOME_NAME,
+    head_pic: chatAgentPicture(),
+    to_user_id: 0,
+    to_nickname: '',
+    to_head_pic: '',
+    content: window.meConfig.autoReplyMsg,
+    create_time: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
+    msg_type: 0,
+    is_read: true,
+    msg_id: 0,
+  };
+}
+
+async function loadFirstPage(): Promise<void> {
+  const records = await fetchPage(1);
+  if (!win || records === null) return;
+  remember(records);
+  const shown = [...pager.fresh(records)].reverse();
+  shown.push(welcomeEntry());
+  const entries = shown.map((r) =>
+    toWindowMessage(r, window.meConfig.meown.id, { own: OWN_DEFAULT_AVATAR, other: chatAgentPicture() }),
+  );
+  const { before } = separators(
+    entries.map((e) => e.timestamp),
+    Date.now(),
+  );
+  entries.forEach((e, i) => {
+    if (before.has(i)) win?.append(win.systemLine(timeText(e.timestamp)));
+    win?.append(win.makeEntry(e));
+  });
+  startPaging(entries.length, records.length);
+  window.initMsgBySource();
+}
+
+function startPaging(entries: number, records: number): void {
+  if (!win || !pager.startAfterFirst(entries, records)) return;
+  const above = win.list.previousElementSibling;
+  if (above?.classList.contains('chatwin__system')) return;
+  const line = document.createElement('div');
+  line.className = 'chatwin__loading';
+  line.hidden = true;
+  line.innerHTML = '<span class="vk-spinner" aria-hidden="true"></span><span>正在努力加载...</span>';
+  win.list.before(line);
+  const { main, list } = win;
+  refresh(
+    { content: list, up: line, dif: () => main.scrollTop === 0 },
+    {
+      upCallback() {
+        pullOlder(this, line);
+      },
+    },
+  );
+}
+
+function pullOlder(controller: PlugInConfig, line: HTMLElement): void {
+  const next = pager.pull();
+  if (next === null) {
+    controller.back();
+    controller.hideUp();
+    return;
+  }
+  setTimeout(() => {
+    void fetchPage(next).then((records) => {
+      if (controller.isLockUp || !win) return;
+      controller.back();
+      controller.hideUp();
+      if (records === null) {
+        pager.failed();
+        return;
+      }
+      remember(records);
+      const { shown, ended } = pager.arrived(records);
+      window.meConfig.pIndex = pager.pIndex;
+      if (ended) {
+        line.remove();
+        const end = document.createElement('div');
+        end.className = 'chatwin__system';
+        end.innerHTML = '<span>无更多记录</span>';
+        win.list.before(end);
+        controller.isLockUp = true;
+      }
+      const height = win.list.scrollHeight;
+      const first = win.list.firstChild;
+      for (const r of [...shown].reverse()) {
+        const e = toWindowMessage(r, window.meConfig.meown.id, {
+          own: OWN_DEFAULT_AVATAR,
+          other: OTHER_OLDER_AVATAR,
+        });
+        win.list.insertBefore(win.makeEntry(e), first);
+      }
+      win.scrollTo(win.list.scrollHeight - height - SCROLL_CORRECTION_PX);
+    });
+  }, PAGE_DELAY_MS);
+}
+
+// The product card, once the first page stands.
+window.initMsgBySource = () => {
+  if (!win || getUrlParam('source') !== 'product') return;
+  const card = readProductCard(persistent.get('productJson'));
+  if (!card) return;
+  if (sameUser(window.meConfig.meown.id, window.meConfig.meto.id)) window.meConfig.meto.id = window.toUserId;
+  win.input.value = cardMarkup(card);
+  win.pressSend();
+  win.input.value = '';
+};
+
+window.gotoProductDetail = (_pcUrl, appUrl) => {
+  const m = /^pro_detail\.html\?([0-9A-Za-z_-]+)$/.exec(appUrl);
+  if (m) openScreen('pro_detail', `?${m[1]}`);
+};
+
+// The picture viewer: a copy of the tapped picture on a dimmed overlay, with pinch zoom.
+window.show_image = (event) => {
+  const picture = event.target instanceof HTMLImageElement ? event.target : null;
+  if (!overlay || !picture) return;
+  const copy = document.createElement('img');
+  copy.src = picture.src;
+  copy.alt = '';
+  overlay.replaceChildren(copy);
+  overlay.style.height = `${window.innerHeight}px`;
+  overlay.hidden = false;
+  let pinch: Pinch | null = null;
+  let scale = 1;
+  const point = (t: Touch) => ({ x: t.pageX, y: t.pageY });
+  on(copy, 'touchstart', (e) => {
+    if (e.touches.length === 2) pinch = beginPinch(scale, point(e.touches[0]), point(e.touches[1]));
+  });
+  on(copy, 'touchmove', (e) => {
+    if (e.touches.length !== 2 || !pinch) return;
+    e.preventDefault();
+    scale = pinchScale(pinch, point(e.touches[0]), point(e.touches[1])) ?? scale;
+    copy.style.transform = `scale(${scale}, ${scale})`;
+  });
+};
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
+// 4. The customer's name and picture; the screen waits for them.
+void resdata(api('userInfo'), {
+  method: 'GET',
+  waits: true,
+  data: { user_id, token },
+  onFailure: () => {
+    if (loading) loading.hidden = true;
+    void alert(USER_INFO_FAILED).then(goBack);
+  },
+}).then((reply) => {
+  if (reply === null) return;
+  const info = isRecord(reply.result) ? reply.result : null;
+  const headPic = typeof info?.head_pic === 'string' ? info.head_pic : '';
+  own.avatar = headPic || OWN_DEFAULT_AVATAR;
+  own.nickname = typeof info?.nickname === 'string' ? info.nickname : '';
+
+  // 5. The window, opened on the conversation with the agent.
+  const host = byId('chat');
+  if (!host) return;
+  win = new ChatWindow(host, {
+    uploadImage: { url: apiAction('User', 'set_chat_image'), type: 'POST' },
+    mine: { username: own.nickname, id: own.id, avatar: own.avatar },
+    siteRoot: SiteUrl,
+    onSend,
+    onOpen: () => void loadFirstPage(),
+    onChatlog: () => undefined,
+    onCard: (pc, app) => window.gotoProductDetail(pc, app),
+    onPicture: (event) => window.show_image(event),
+  });
+  win.beforeSend = () => window.meConfig.cut(true);
+  win.beforeFace = () => {
+    if (window.meConfig.isVal) window.meConfig.cut(false);
+  };
+  const { _to } = window;
+  win.open({ id: _to.id, name: _to.name, type: _to.type, avatar: _to.avatar });
+  for (const entry of early.splice(0)) win.incoming(entry);
+
+  // 6. Once the page has loaded.
+  whenLoaded(() => {
+    if (loading) loading.hidden = true;
+    win?.scrollTo(10000);
+    if (overlay) overlay.style.height = `${window.innerHeight}px`;
+  });
+});
+
+on(overlay, 'click', () => {
+  if (!overlay) return;
+  overlay.replaceChildren();
+  overlay.hidden = true;
+});

@@ -1,0 +1,364 @@
+/**
+ * A small chat-window kit: a one-to-one frame (title bar, message list, input, send button, face
+ * and picture tools), a bottom popup, a message box and a local cache. Entries are rendered from
+ * parsed content only; the screen decides what a send means and tells the window when the hub took it.
+ */
+import { $one, delegate, on } from '../../platform/dom';
+import { persistent } from '../../platform/store';
+import { html, nothing, render, type TemplateResult } from '../../platform/template';
+import { formatMillis } from '../../shell/common';
+import { type Content, parseContent } from '../content';
+import { FACE_NAMES, faceForm, facePicture } from '../faces';
+import './chatWindow.css';
+
+export const SOUND = 'images/chatwin/default.wav';
+export const TITLE_COLOUR = '#36373C';
+
+export interface Mine {
+  username: string;
+  id: string;
+  avatar: string;
+}
+
+export interface Conversation {
+  id: number | string;
+  name: string;
+  type: string;
+  avatar: string;
+}
+
+export interface Entry {
+  content: string;
+  username: string;
+  avatar: string;
+  mine: boolean;
+  timestamp: number;
+  id?: number | string;
+  msg_id?: number;
+}
+
+export interface SentEvent {
+  mine: { content: string; username: string; avatar: string; id: string };
+  to: Conversation;
+}
+
+export type SendState = 'sending' | 'sent' | 'failed';
+
+export interface WindowOptions {
+  /** Picture upload: address and method. */
+  uploadImage: { url: string; type: 'POST' };
+  mine: Mine;
+  /** The shop's site root: pictures are shown only from there. */
+  siteRoot: string;
+  /** After each send; resolves true once the message was accepted. */
+  onSend(event: SentEvent): Promise<boolean>;
+  /** The chat-log action. */
+  onChatlog?(conversation: Conversation): void;
+  /** Opens a conversation: loads the first page. */
+  onOpen?(conversation: Conversation): void;
+  /** A card's button. */
+  onCard?(pcUrl: string, appUrl: string): void;
+  /** A tap on a message picture. */
+  onPicture?(event: Event): void;
+}
+
+const CACHE_KEY = 'chatCache' as const;
+
+function contentView(content: Content): TemplateResult | TemplateResult[] {
+  if (content.kind === 'card') {
+    const { card } = content;
+    return html`<div class="goodInfo">
+      ${card.img ? html`<img class="goodInfo__img" src=${card.img} alt="" />` : nothing}
+      <p class="goodInfo__name">${card.name}</p>
+      <p class="price">¥${card.price}</p>
+      <button type="button" class="goodInfo__go" data-id=${card.id} data-pc=${card.detail_url_pc}>商品详情</button>
+    </div>`;
+  }
+  return content.segments.map((s) => {
+    if (s.kind === 'face')
+      return html`<img class="chatwin__face" src=${facePicture(s.index)} alt=${`[${s.word}]`} title=${`[${s.word}]`} />`;
+    if (s.kind === 'img') return html`<img class="chatwin__photo" src=${s.url} alt="" width="100" />`;
+    return html`${s.text}`;
+  });
+}
+
+/** Date-time text of captions and separators. */
+export function timeText(ms: number): string {
+  return Number.isFinite(ms) ? formatMillis(ms) : '';
+}
+
+export class ChatWindow {
+  readonly root: HTMLElement;
+  readonly main: HTMLElement;
+  readonly list: HTMLElement;
+  readonly input: HTMLTextAreaElement;
+  private readonly sendButton: HTMLButtonElement;
+  private readonly facePanel: HTMLElement;
+  private readonly msgBox: HTMLElement;
+  private readonly title: HTMLElement;
+  private conversation: Conversation | null = null;
+  /** What the kit's local cache held for this customer when the window was set up. */
+  readonly cached: unknown;
+  private faceOpenedAt: Event | null = null;
+
+  constructor(
+    host: HTMLElement,
+    readonly options: WindowOptions,
+  ) {
+    render(
+      html`<div class="chatwin" hidden>
+        <header class="chatwin__title" style=${`background:${TITLE_COLOUR}`}>
+          <button type="button" class="chatwin__back" aria-label="返回">‹</button>
+          <span class="chatwin__name"></span>
+          <button type="button" class="chatwin__log" aria-label="聊天记录">≡</button>
+        </header>
+        <div class="chatwin__main"><ul class="chatwin__list"></ul></div>
+        <footer class="chatwin__footer">
+          <div class="chatwin__tools">
+            <button type="button" class="chatwin__tool chatwin__tool--face" aria-label="表情">☺</button>
+            <label class="chatwin__tool chatwin__tool--image" aria-label="图片"
+              >▣<input type="file" accept="image/*" class="chatwin__file"
+            /></label>
+          </div>
+          <div class="chatwin__bar">
+            <textarea class="chatwin__input" rows="1"></textarea>
+            <button type="button" class="chatwin__send" disabled>发送</button>
+          </div>
+        </footer>
+        <div class="chatwin__faces" hidden>
+          <ul>
+            ${FACE_NAMES.map(
+              (name, i) =>
+                html`<li class="chatwin__facecell" data-face=${i} title=${name}><img src=${facePicture(i)} alt=${name} /></li>`,
+            )}
+          </ul>
+        </div>
+        <div class="chatwin__msgbox" role="alertdialog" hidden><p></p></div>
+      </div>`,
+      host,
+    );
+    this.root = $one('.chatwin', host) as HTMLElement;
+    this.main = $one('.chatwin__main', this.root) as HTMLElement;
+    this.list = $one('.chatwin__list', this.root) as HTMLElement;
+    this.input = $one('.chatwin__input', this.root) as HTMLTextAreaElement;
+    this.sendButton = $one('.chatwin__send', this.root) as HTMLButtonElement;
+    this.facePanel = $one('.chatwin__faces', this.root) as HTMLElement;
+    this.msgBox = $one('.chatwin__msgbox', this.root) as HTMLElement;
+    this.title = $one('.chatwin__name', this.root) as HTMLElement;
+    this.cached = persistent.getJson<Record<string, unknown>>(CACHE_KEY)?.[options.mine.id] ?? null;
+    this.bind();
+  }
+
+  private bind(): void {
+    on(this.input, 'input', () => this.syncSend());
+    on(this.input, 'keydown', (event) => {
+      if (event.keyCode === 13 || event.key === 'Enter') {
+        event.preventDefault();
+        this.send();
+      }
+    });
+    on(this.sendButton, 'click', () => this.onSendButton());
+    on($one('.chatwin__back', this.root), 'click', () => history.back());
+    on($one('.chatwin__log', this.root), 'click', () => {
+      if (this.conversation) this.options.onChatlog?.(this.conversation);
+    });
+    on($one('.chatwin__tool--face', this.root), 'click', (event) => this.openFaces(event));
+    delegate(this.facePanel, 'click', '.chatwin__facecell', (_event, cell) =>
+      this.pickFace(Number(cell.dataset.face)),
+    );
+    document.addEventListener('click', (event) => {
+      if (this.facePanel.hidden || event === this.faceOpenedAt) return;
+      if (event.target instanceof Element && event.target.closest('.chatwin__facecell')) return;
+      this.closeFaces();
+    });
+    const file = $one<HTMLInputElement>('.chatwin__file', this.root);
+    on(file, 'change', () => {
+      const picked = file?.files?.[0];
+      if (file) file.value = '';
+      if (picked) void this.upload(picked);
+    });
+    on(this.msgBox, 'click', () => {
+      this.msgBox.hidden = true;
+    });
+    delegate(this.list, 'click', '.goodInfo__go', (_event, button) =>
+      this.options.onCard?.(button.dataset.pc ?? '', `pro_detail.html?${button.dataset.id ?? ''}`),
+    );
+    delegate(this.list, 'click', '.chatwin__photo', (event) => this.options.onPicture?.(event));
+  }
+
+  /** Opens the conversation; one without an id is refused. */
+  open(conversation: Conversation): void {
+    if (conversation.id === '' || conversation.id == null) {
+      this.showMessage('非法用户');
+      return;
+    }
+    this.conversation = conversation;
+    this.list.replaceChildren();
+    this.title.textContent = conversation.name;
+    this.root.hidden = false;
+    const cache = persistent.getJson<Record<string, unknown>>(CACHE_KEY) ?? {};
+    cache[this.options.mine.id] = { to: conversation.id, opened: Date.now() };
+    persistent.setJson(CACHE_KEY, cache);
+    this.options.onOpen?.(conversation);
+  }
+
+  get current(): Conversation | null {
+    return this.conversation;
+  }
+
+  /** The message box: no timer closes it, a tap does. */
+  showMessage(text: string): void {
+    const p = $one('p', this.msgBox);
+    if (p) p.textContent = text;
+    this.msgBox.hidden = false;
+  }
+
+  private entryView(entry: Entry, state?: SendState): TemplateResult {
+    const time = timeText(entry.timestamp);
+    const name = entry.username || '佚名';
+    const caption = entry.mine ? `${time}    ${name}` : `${name}    ${time}`;
+    return html`<img class="chatwin__avatar" src=${entry.avatar} alt="" />
+      <div class="chatwin__caption">${caption}</div>
+      <div class="chatwin__content">${contentView(parseContent(entry.content, this.options.siteRoot))}</div>
+      ${state && state !== 'sent' ? html`<span class="chatwin__state">${state === 'sending' ? '发送中' : '发送失败'}</span>` : nothing}`;
+  }
+
+  /** A list item for one entry; `state` marks an own send until it was accepted. */
+  makeEntry(entry: Entry, state?: SendState): HTMLElement {
+    const li = document.createElement('li');
+    li.className = entry.mine ? 'chatwin__entry chatwin__entry--mine' : 'chatwin__entry';
+    if (entry.msg_id) li.dataset.msgId = String(entry.msg_id);
+    render(this.entryView(entry, state), li);
+    return li;
+  }
+
+  setState(li: HTMLElement, entry: Entry, state: SendState): void {
+    li.dataset.state = state;
+    render(this.entryView(entry, state), li);
+  }
+
+  systemLine(text: string): HTMLElement {
+    const li = document.createElement('li');
+    li.className = 'chatwin__system';
+    const span = document.createElement('span');
+    span.textContent = text;
+    li.append(span);
+    return li;
+  }
+
+  append(el: HTMLElement): void {
+    this.list.append(el);
+  }
+
+  /** An incoming message, at the end of the list. */
+  incoming(entry: Entry): void {
+    this.append(this.makeEntry(entry));
+    this.scrollTo(this.main.scrollHeight);
+    const sound = new Audio(SOUND);
+    void sound.play().catch(() => undefined);
+  }
+
+  scrollTo(offset: number): void {
+    this.main.scrollTop = offset;
+  }
+
+  private syncSend(): void {
+    this.sendButton.disabled = this.input.value.trim() === '';
+  }
+
+  /** What the send button does beyond sending; the screen sets it. */
+  beforeSend: () => void = () => undefined;
+
+  private onSendButton(): void {
+    this.beforeSend();
+    this.scrollTo(5000);
+    this.send();
+  }
+
+  /** Presses the send button, as a screen may. */
+  pressSend(): void {
+    this.onSendButton();
+  }
+
+  /** Shows the input as an own entry at once, empties it, and hands it to the screen. */
+  send(): void {
+    const content = this.input.value;
+    if (content.trim() === '' || !this.conversation) return;
+    const { mine } = this.options;
+    const entry: Entry = {
+      content,
+      username: mine.username,
+      avatar: mine.avatar,
+      mine: true,
+      timestamp: Date.now(),
+    };
+    const li = this.makeEntry(entry, 'sending');
+    li.dataset.state = 'sending';
+    this.append(li);
+    this.input.value = '';
+    this.syncSend();
+    this.scrollTo(this.main.scrollHeight);
+    void this.options
+      .onSend({
+        mine: { content, username: mine.username, avatar: mine.avatar, id: mine.id },
+        to: this.conversation,
+      })
+      .then((accepted) => this.setState(li, entry, accepted ? 'sent' : 'failed'));
+  }
+
+  /** Puts text at the caret, replacing a selection, without focusing the input. */
+  insertAtCaret(text: string): void {
+    const { selectionStart, selectionEnd, value } = this.input;
+    const start = selectionStart ?? value.length;
+    const end = selectionEnd ?? value.length;
+    this.input.value = value.slice(0, start) + text + value.slice(end);
+    const caret = start + text.length;
+    this.input.setSelectionRange(caret, caret);
+    this.syncSend();
+  }
+
+  /** What a face pick does beyond inserting; the screen sets it. */
+  beforeFace: () => void = () => undefined;
+
+  private openFaces(event: Event): void {
+    if (!this.facePanel.hidden) return;
+    this.faceOpenedAt = event;
+    this.facePanel.hidden = false;
+    this.root.classList.add('chatwin--faces');
+  }
+
+  private closeFaces(): void {
+    this.facePanel.hidden = true;
+    this.root.classList.remove('chatwin--faces');
+  }
+
+  private pickFace(index: number): void {
+    if (!(index >= 0 && index < FACE_NAMES.length)) return;
+    this.beforeFace();
+    this.insertAtCaret(faceForm(index));
+  }
+
+  private async upload(file: File): Promise<void> {
+    const form = new FormData();
+    form.append('file', file, file.name);
+    let reply: unknown = null;
+    try {
+      const response = await fetch(this.options.uploadImage.url, {
+        method: this.options.uploadImage.type,
+        body: form,
+        credentials: 'omit',
+      });
+      reply = await response.json();
+    } catch {
+      reply = null;
+    }
+    const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+    if (reply !== null && Number(r.code) === 0 && r.code !== '' && r.code !== null) {
+      const data = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
+      this.insertAtCaret(`img[${typeof data.src === 'string' ? data.src : ''}]`);
+      this.send();
+      return;
+    }
+    this.showMessage(typeof r.msg === 'string' && r.msg ? r.msg : '上传失败');
+  }
+}

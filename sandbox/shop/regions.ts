@@ -3,6 +3,7 @@
  * space for every level. Made by `npm run regions` from the same table as the app's `cityData3`.
  */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Region {
@@ -31,7 +32,8 @@ let table: Table | null = null;
 
 function load(): Table {
   if (table) return table;
-  const file = fileURLToPath(new URL('../fixtures/regions.json', import.meta.url));
+  // A path, not a URL object: unit tests run with a browser's URL class in place.
+  const file = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/regions.json');
   const raw = JSON.parse(readFileSync(file, 'utf8')) as {
     rows: [number, number, number, string][];
     cities: [string, string, string, string][];

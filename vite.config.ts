@@ -101,6 +101,34 @@ function buildSettings(mode: string): Record<string, string> {
   };
 }
 
+/** The screens that go without the push and network watch; the host page is no screen. */
+export const WITHOUT_PUSH = new Set([
+  'host',
+  'guide',
+  'city_list',
+  'privacy_content',
+  'refund',
+  'snap_up',
+  'withdrawal',
+]);
+
+/** Every other screen loads the watch after its own script, so no screen can forget it. */
+function pushWatch(): Plugin {
+  return {
+    name: 'push-watch',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(markup, ctx) {
+        if (WITHOUT_PUSH.has(basename(ctx.filename, '.html'))) return markup;
+        return markup.replace(
+          '</body>',
+          '  <script type="module" src="../shell/push.ts"></script>\n  </body>',
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: src,
   base: './',
@@ -112,5 +140,5 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rolldownOptions: { input: screenPages() },
   },
-  plugins: [earlyScripts(buildSettings(mode)), flatPages()],
+  plugins: [earlyScripts(buildSettings(mode)), pushWatch(), flatPages()],
 }));

@@ -9,6 +9,7 @@ export default defineConfig({
     __SHOP_TIME_ZONE__: JSON.stringify('Asia/Shanghai'),
     __CHAT_HUB_PORT__: JSON.stringify('8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify('8099'),
+    __CHAT_OLD_HISTORY_PORT__: JSON.stringify('8067'),
   },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

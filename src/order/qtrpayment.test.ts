@@ -126,11 +126,14 @@ describe('qtrpay outcome routing', () => {
     expect(calls.navigations).toEqual(['indent.html?waitSend']);
   });
 
-  it.each<[string, 'pay' | 'recharge' | 'rentout', string]>([
-    ['recharge', 'recharge', 'money_manager.html?currenttab=money'],
-    ['rentout', 'rentout', 'rentOrderList.html'],
-  ])('a paid %s lands on its screen', async (_label, way, landing) => {
-    onScreen('recharge.html');
+  it.each<[string, string, 'pay' | 'recharge' | 'rentout', string]>([
+    ['recharge', 'recharge.html', 'recharge', 'money_manager.html?currenttab=money'],
+    ['rentout', 'rentoutPay.html?order_id=31', 'rentout', 'rentOrderList.html'],
+    ['rental deposit', 'rentoutOrder.html?rentoutOrder=5&price=10', 'pay', 'rentOrderList.html'],
+    ['unpaid rental order', 'rentOrderDetails.html?order_id=31', 'pay', 'rentOrderList.html'],
+    ['unpaid shop order', 'orderDetails.html?order_id=31', 'pay', 'indent.html?waitSend'],
+  ])('a paid %s lands on its screen', async (_label, screen, way, landing) => {
+    onScreen(screen);
     await qtrpay('wxpay', 'R1', way, '101', 't');
     expect(calls.navigations).toEqual([landing]);
   });

@@ -27,6 +27,12 @@ const SUCCESS_SCREENS: Record<PaymentWay, [string, string]> = {
   recharge: ['money_manager', '?currenttab=money'],
   rentout: ['rentOrderList', ''],
 };
+/** Rental orders are not in the shop's order list: a paid deposit ends on the rental orders. */
+const RENTAL_CALLERS = new Set(['rentoutOrder', 'rentOrderDetails']);
+
+function successScreen(WAY: PaymentWay, caller: string): [string, string] {
+  return WAY === 'pay' && RENTAL_CALLERS.has(caller) ? SUCCESS_SCREENS.rentout : SUCCESS_SCREENS[WAY];
+}
 
 /** The channels the runtime listed on this screen, by id. */
 export const pays = new Map<string, PaymentChannel>();
@@ -100,7 +106,7 @@ function leaveUnpaid(caller: string, id: string | number, cancelled: boolean): v
 async function route(outcome: PaymentOutcome, caller: string, id: string | number, WAY: PaymentWay) {
   if (outcome.ok) {
     await nativeAlert(PAY_SUCCESS);
-    const [screen, query] = SUCCESS_SCREENS[WAY];
+    const [screen, query] = successScreen(WAY, caller);
     openScreen(screen, query);
   } else if (isCancel(outcome)) leaveUnpaid(caller, id, true);
   else await nativeAlert(PAY_FAILED + (outcome.message ?? ''));

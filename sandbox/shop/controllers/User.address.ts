@@ -98,9 +98,12 @@ export default defineController({
       const session = addressSession(state, fields, 'uesr_id');
       if (!session.ok) return session.reply;
       const address = defaultAddress(state, session.user.user_id);
-      if (!address) return ok({ addressList: {} }, '请先添加收货地址');
+      // The rental form shows the balance and, ahead of the address, its region names (`temp`).
+      const userInfo = { user_money: session.user.user_money };
+      if (!address) return ok({ addressList: {}, userInfo }, '请先添加收货地址');
       const { address_id, consignee, mobile } = address;
-      return ok({ addressList: { address_id, consignee, mobile, address: address.address } });
+      const temp = `${address.province_name}${address.city_name}${address.district_name}${address.streetName}`;
+      return ok({ addressList: { address_id, consignee, mobile, temp, address: address.address }, userInfo });
     },
   },
 });

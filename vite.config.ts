@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build as bundle } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -50,11 +51,44 @@ function flatPages(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  root: src,
-  base: './',
-  publicDir: false,
-  define: {
+/**
+ * A page `<screen>.html` with a `<screen>.early.ts` beside it gets that script inlined at the top of
+ * its head as a plain script: it runs while the page is still being parsed and starts the screen's
+ * main request before any module has loaded (the request core shares one table with it).
+ */
+function earlyScripts(define: Record<string, string>): Plugin {
+  const cache = new Map<string, string>();
+  return {
+    name: 'early-scripts',
+    async transformIndexHtml(markup, ctx) {
+      const page = ctx.filename;
+      const early = page.replace(/\.html$/, '.early.ts');
+      if (!existsSync(early)) return markup;
+      let code = cache.get(early);
+      if (code === undefined) {
+        const out = await bundle({
+          input: early,
+          write: false,
+          transform: { define },
+          output: { format: 'iife', minify: true },
+          logLevel: 'warn',
+        });
+        code = out.output[0].code.trim();
+        cache.set(early, code);
+      }
+      // Right after the charset declaration, which must stay within the page's first bytes, and
+      // ahead of every style sheet, which would hold a plain script back until it has loaded.
+      const charset = /<meta charset=[^>]*>/i.exec(markup);
+      if (!charset)
+        return { html: markup, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
+      const at = charset.index + charset[0].length;
+      return `${markup.slice(0, at)}<script>${code}</script>${markup.slice(at)}`;
+    },
+  };
+}
+
+function buildSettings(mode: string): Record<string, string> {
+  return {
     // Build settings, read once here so a build can point at a real shop server.
     __SITE_URL__: JSON.stringify((process.env.SITE_URL ?? '').replace(/\/+$/, '')),
     __LOGIN_PREFIX__: JSON.stringify(process.env.LOGIN_PREFIX ?? 'vexa'),
@@ -64,12 +98,47 @@ export default defineConfig(({ mode }) => ({
     __CHAT_HUB_PORT__: JSON.stringify(process.env.CHAT_HUB_PORT ?? '8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify(process.env.CHAT_HISTORY_PORT ?? '8099'),
     __CHAT_OLD_HISTORY_PORT__: JSON.stringify(process.env.CHAT_OLD_HISTORY_PORT ?? '8067'),
-  },
+  };
+}
+
+/** The screens that go without the push and network watch; the host page is no screen. */
+export const WITHOUT_PUSH = new Set([
+  'host',
+  'guide',
+  'city_list',
+  'privacy_content',
+  'refund',
+  'snap_up',
+  'withdrawal',
+]);
+
+/** Every other screen loads the watch after its own script, so no screen can forget it. */
+function pushWatch(): Plugin {
+  return {
+    name: 'push-watch',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(markup, ctx) {
+        if (WITHOUT_PUSH.has(basename(ctx.filename, '.html'))) return markup;
+        return markup.replace(
+          '</body>',
+          '  <script type="module" src="../shell/push.ts"></script>\n  </body>',
+        );
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root: src,
+  base: './',
+  publicDir: false,
+  define: buildSettings(mode),
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: { input: screenPages() },
   },
-  plugins: [flatPages()],
+  plugins: [earlyScripts(buildSettings(mode)), pushWatch(), flatPages()],
 }));

@@ -11,9 +11,14 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
+import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
 const RUNS = 5;
+const CONTENT_RUNS = 7;
+const CONTENT_RATIO = 1.3;
+/** `BENCH_CONTENT_ONLY=1` runs only the comparison with the floor. */
+const CONTENT_ONLY = process.env.BENCH_CONTENT_ONLY === '1';
 const CPU_SLOWDOWN = 4;
 const HOME_DELAY_MS = 400;
 /** How long a screen may take after its load event to set its paint mark. */
@@ -121,7 +126,7 @@ function median(values: number[]): number | null {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(process.env.DIST_DIR ?? join(here, '../dist'));
-const sandbox = await startSandbox({ distDir, quiet: true });
+const sandbox = await startSandbox({ distDir, quiet: true, pages: { [FLOOR_PATH]: FLOOR_PAGE } });
 
 async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
   const res = await fetch(`${sandbox.url}__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -317,8 +322,103 @@ function builtScreens(): string[] {
     .sort((a, b) => (a === 'index' ? -1 : b === 'index' ? 1 : a.localeCompare(b)));
 }
 
+interface ContentResult {
+  screen: string;
+  url: string;
+  fcpMs: number | null;
+  contentMs: number | null;
+  fcpRatio: number | null;
+  contentRatio: number | null;
+  pass: boolean | null;
+  runs: ContentRun[];
+}
+
+/** What each measured screen shows once its content is there: the home floors' names, the goods. */
+async function contentTargets(): Promise<ContentTarget[]> {
+  await control('reset');
+  const res = await fetch(`${sandbox.url}index.php?m=Api&c=Index&a=home`, { method: 'POST' });
+  const home = (await res.json()) as { result?: { goods?: { goods_list?: { goods_name: string }[] }[] } };
+  const names = (home.result?.goods ?? [])
+    .slice(0, 3)
+    .flatMap((f) => (f.goods_list ?? []).map((g) => g.goods_name));
+  const goods = sandbox.state().goods.get('1');
+  const targets: ContentTarget[] = [{ name: 'index', url: 'index.html', expected: names }];
+  if (goods)
+    targets.push({
+      name: 'pro_detail',
+      url: 'pro_detail.html?1',
+      expected: [goods.goods_name, `￥${String(goods.shop_price).split('.')[0]}`],
+    });
+  return targets;
+}
+
+async function measureContent(browser: Browser): Promise<ContentResult[]> {
+  const targets = await contentTargets();
+  const runs = await measureAgainstFloor(
+    browser,
+    newContext,
+    slowPage,
+    async () => {
+      await control('reset');
+    },
+    targets,
+    CONTENT_RUNS,
+    MARK_GRACE_MS,
+  );
+  const pick = (name: string, f: (r: ContentRun) => number | null) =>
+    median((runs.get(name) ?? []).map(f).filter((v): v is number => v !== null));
+  const floorFcp = pick('floor', (r) => r.fcp);
+  const floorContent = pick('floor', (r) => r.content);
+  const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : a / b);
+  const rows: ContentResult[] = [{ name: 'floor', url: FLOOR_PATH.slice(1) }, ...targets].map((t) => {
+    const fcpMs = pick(t.name, (r) => r.fcp);
+    const contentMs = pick(t.name, (r) => r.content);
+    const contentRatio = ratio(contentMs, floorContent);
+    return {
+      screen: t.name,
+      url: t.url,
+      fcpMs,
+      contentMs,
+      fcpRatio: ratio(fcpMs, floorFcp),
+      contentRatio,
+      pass: contentRatio === null ? null : contentRatio <= CONTENT_RATIO,
+      runs: runs.get(t.name) ?? [],
+    };
+  });
+  return rows;
+}
+
+function printContent(rows: ContentResult[]): void {
+  const x = (v: number | null) => (v === null ? 'n/a' : `${v.toFixed(2)}×`);
+  console.log(
+    `\nFirst content against the floor (median of ${CONTENT_RUNS}, first visit, CPU ${CPU_SLOWDOWN}× slower)\n`,
+  );
+  console.log(
+    table([
+      ['screen', 'opened as', 'FCP ms', 'FCP ratio', 'content ms', 'content ratio', `≤ ${CONTENT_RATIO}×`],
+      ...rows.map((r) => [
+        r.screen,
+        r.url,
+        ms(r.fcpMs),
+        r.screen === 'floor' ? '' : x(r.fcpRatio),
+        ms(r.contentMs),
+        r.screen === 'floor' ? '' : x(r.contentRatio),
+        r.screen === 'floor' ? '' : verdict(r.pass),
+      ]),
+    ]),
+  );
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
+  if (CONTENT_ONLY) printContent(await measureContent(browser));
+  else await fullBench(browser);
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
+
+async function fullBench(browser: Browser): Promise<void> {
   const screens = builtScreens();
   const missing = Object.keys(JS_BUDGET_KB).filter((s) => !screens.includes(s));
   const results: ScreenResult[] = [];
@@ -327,6 +427,8 @@ try {
     results.push(await measureScreen(browser, screen));
   }
   const home = screens.includes('index') ? await measureCachedHome(browser) : null;
+  process.stderr.write('bench: first content against the floor\n');
+  const content = await measureContent(browser);
   let searchList: SearchListResult | null = null;
   if (screens.includes('search')) {
     process.stderr.write('bench: search list\n');
@@ -378,6 +480,7 @@ try {
     );
     if (home.note) console.log(`note: ${home.note}`);
   }
+  printContent(content);
 
   if (searchList) {
     console.log(`\nSearch list of ${LIST_ROWS} rows, the last page pulled at CPU ${CPU_SLOWDOWN}× slower\n`);
@@ -407,11 +510,9 @@ try {
     screens: results,
     skipped: missing.map((screen) => ({ screen, note: 'not built yet' })),
     cachedHome: home,
+    firstContent: content,
     searchList,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');
-} finally {
-  await browser.close();
-  await sandbox.close();
 }

@@ -8,7 +8,9 @@
 import { LEASE_GOODS, type LeaseTermsFixture, type RentalStage, SEEDED } from '../fixtures/lease';
 import { defaultAddress } from './addresses';
 import { cents, getOrder, makeOrder, nowSeconds, registerPayable, type ShopOrder, yuan } from './orders';
+import { detailView } from './orderViews';
 import type { ShopState } from './state';
+import type { Context } from './types';
 
 export interface RentalRow {
   order_id: string;
@@ -62,9 +64,10 @@ export function leaseTerms(state: ShopState, goodsId: string): LeaseTermsFixture
 
 /** The stage as the customer sees it: the order's own payment and cancelling come first. */
 export function stageOf(state: ShopState, row: RentalRow): RentalStage {
-  const order = getOrder(state, row.order_id);
+  const order = getOrder(state, row.order_id) as (ShopOrder & { commented?: boolean }) | undefined;
   if (order?.order_status === '3') return 'cancelled';
   if (order && order.pay_status !== '1') return 'unpaid';
+  if (row.stage === 'returned' && order?.commented) return 'reviewed';
   return row.stage === 'unpaid' ? 'paid' : row.stage;
 }
 
@@ -112,7 +115,9 @@ export function newRental(state: ShopState, input: NewRental): { order: ShopOrde
     user_money: yuan(cents(input.user_money ?? '0')),
     consignee: address?.consignee ?? '',
     mobile: address?.mobile ?? '',
-    address: address?.address ?? '',
+    address: address
+      ? [address.province_name, address.city_name, address.district_name, address.address].join(' ')
+      : '',
     address_id: chosen,
     add_time: input.add_time ?? nowSeconds(state),
     goods: [
@@ -288,3 +293,70 @@ registerPayable('rentalMarketPrice', {
     row.lease_update = nowSeconds(state);
   },
 });
+
+function add0(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Unix seconds as the server writes its time texts; 0 is no time. */
+export function timeText(seconds: number): string {
+  if (!seconds) return '';
+  const d = new Date(seconds * 1000);
+  return (
+    `${d.getFullYear()}-${add0(d.getMonth() + 1)}-${add0(d.getDate())} ` +
+    `${add0(d.getHours())}:${add0(d.getMinutes())}:${add0(d.getSeconds())}`
+  );
+}
+
+export function leaseCard(ctx: Context, goodsId: string) {
+  const g = ctx.state.goods.get(goodsId);
+  const t = leaseTerms(ctx.state, goodsId);
+  if (!g || !t) return null;
+  return {
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    original_img: ctx.abs(g.original_img),
+    lease_desc: t.lease_desc,
+    lease_zuqi: t.lease_zuqi,
+    market_price: t.market_price,
+    lease_zujin: t.lease_zujin,
+    shop_price: t.deposit,
+  };
+}
+
+/** The goods line of a rental order; the detail reply names the deposit `member_goods_price`. */
+export function rentalGoodsLine(
+  ctx: Context,
+  row: RentalRow,
+  depositField: 'goods_price' | 'member_goods_price',
+) {
+  const card = leaseCard(ctx, row.goods_id);
+  return {
+    goods_id: row.goods_id,
+    goods_name: card?.goods_name ?? '',
+    original_img: card?.original_img ?? '',
+    [depositField]: card?.shop_price ?? '',
+    lease_zujin: card?.lease_zujin ?? '',
+    goods_num: 1,
+    market_price: card?.market_price ?? '',
+    lease_zuqi: card?.lease_zuqi ?? '',
+    lease_desc: card?.lease_desc ?? '',
+    lease_update: row.lease_update || 0,
+    lease_update_text: timeText(row.lease_update),
+  };
+}
+
+/** The rental form of the order detail: the order's view with the rental's state and goods lines. */
+export function rentalDetailView(ctx: Context, order: ShopOrder): Record<string, unknown> {
+  const row = rentalRow(ctx.state, order.order_id);
+  const view = detailView(ctx.state, order, ctx.abs);
+  if (!row) return view;
+  const { order_status_desc, lease_desc, lease_btn } = rentalStateFields(ctx.state, row);
+  return {
+    ...view,
+    order_status_desc,
+    lease_desc,
+    lease_btn,
+    goods_list: [{ order_id: order.order_id, ...rentalGoodsLine(ctx, row, 'member_goods_price') }],
+  };
+}

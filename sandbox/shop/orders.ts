@@ -168,7 +168,9 @@ export function getOrder(state: ShopState, orderId: string): ShopOrder | undefin
 
 /** A user's orders, newest first. */
 export function ordersOf(state: ShopState, userId: string): ShopOrder[] {
-  return [...orderBook(state).orders.values()].filter((o) => o.user_id === userId).reverse();
+  return [...orderBook(state).orders.values()]
+    .filter((o) => o.user_id === userId)
+    .sort((a, b) => b.add_time - a.add_time || Number(b.order_id) - Number(a.order_id));
 }
 
 // Payables ---------------------------------------------------------------------------------------

@@ -43,6 +43,8 @@ export interface SandboxOptions {
   host?: string;
   distDir?: string;
   quiet?: boolean;
+  /** Extra pages by path ("/__bench/floor.html"), for the benchmark only. */
+  pages?: Record<string, string>;
   /** Further test controls (the chat server's). */
   controls?: Record<string, Control>;
   /** Runs with every `reset`. */
@@ -309,6 +311,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const h = Number(url.searchParams.get('h') ?? w);
         return send(res, 200, 'image/png', samplePicture(seed, Math.min(w, 1200), Math.min(h, 1200)));
       }
+      const extra = options.pages?.[path];
+      if (extra !== undefined) return send(res, 200, 'text/html; charset=utf-8', extra);
       return serveStatic(res, distDir, path);
     } catch (error) {
       if (!options.quiet) console.error('sandbox:', error);

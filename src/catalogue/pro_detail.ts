@@ -23,7 +23,7 @@ import { setCartBadge } from '../shell/footer';
 import { type ApiReply, msgOf, statusOf } from '../shell/reply';
 import { Latest, resdata } from '../shell/request';
 import { has, readSession } from '../shell/session';
-import { api, apiAction, SiteUrl } from '../shell/url';
+import { api, SiteUrl } from '../shell/url';
 import {
   cartBadge,
   type GoodsDetail,
@@ -44,6 +44,7 @@ import {
   type SpecItem,
   tapChip,
 } from './goodsOptions';
+import { addressGoodsId, goodsInfoRequest } from './goodsRequest';
 import { splitPrice } from './price';
 import { lower, raise } from './quantity';
 import { scrollBackToTop } from './scrollSteps';
@@ -63,7 +64,11 @@ interface Address {
 
 function readAddress(): Address {
   const query = location.search.slice(1);
-  return { query, goodsId: unescapeQueryValue(query), mark: hashMark(location.hash) };
+  return {
+    query,
+    goodsId: addressGoodsId(location.search, unescapeQueryValue),
+    mark: hashMark(location.hash),
+  };
 }
 
 function element<T extends HTMLElement = HTMLElement>(id: string): T {
@@ -181,10 +186,12 @@ class ZemApp {
   async invoke(goodsId: string, carousel: PhotoCarousel): Promise<void> {
     this.rentout();
     const ticket = this.loads.next();
-    const reply = await resdata(apiAction('Goods', 'goodsInfo'), {
-      method: 'GET',
-      data: { id: goodsId, token: this.token, user_id: this.user_id, unique_id: this.unique_id },
+    const [url, init] = goodsInfoRequest(goodsId, {
+      token: this.token,
+      user_id: this.user_id,
+      unique_id: this.unique_id,
     });
+    const reply = await resdata(url, { method: init.method, data: init.fields });
     if (!this.loads.isCurrent(ticket)) return;
     const detail = reply && statusOf(reply) === 1 ? readGoodsDetail(reply.result) : null;
     if (!reply || !detail) {

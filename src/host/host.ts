@@ -7,13 +7,18 @@ import manifest from '../manifest.json';
 import type { HostBridge, Runtime } from '../platform/runtime';
 import './host.css';
 import { NativeActionSheet } from './actionSheet';
+import { deviceTestControls } from './deviceControls';
 import { NativeDialogs } from './dialogs';
 import { HostDownloads } from './downloads';
 import { CanvasImages } from './imageCompress';
 import { launchAddress } from './launch';
 import { LocalFiles } from './localFiles';
 import { MediaPicker } from './media';
+import { NetworkWatch } from './network';
+import { HostOAuth } from './oauth';
+import { OutsideLinks } from './outside';
 import { HostPayment, tellSandboxPaid } from './payment';
+import { PushCenter } from './push';
 import { HostScanner } from './scanner';
 import { installTestControls } from './testControls';
 import { FormUploader } from './uploader';
@@ -44,6 +49,15 @@ const downloads = new HostDownloads(localFiles);
 const stack = new WebviewStack(stackHolder, location.href, (page) => page.addEventListener('keydown', onKey));
 
 const state = { quit: false, badge: 0, statusBar: manifest.plus.statusbar.background };
+const push = new PushCenter(stack, {
+  get: () => state.badge,
+  set: (count) => {
+    state.badge = Math.max(0, Math.trunc(count));
+  },
+});
+const network = new NetworkWatch(stack);
+const oauth = new HostOAuth(__SANDBOX__, (message) => dialogs.confirm(message, '授权登录', ['允许', '拒绝']));
+const outside = new OutsideLinks(__SANDBOX__);
 
 function setStatusBar(color: string): void {
   state.statusBar = color;
@@ -123,6 +137,16 @@ function runtimeFor(view: WebviewRecord, screen: Window): Runtime {
     image: images,
     uploader,
     actionSheet,
+    push: {
+      addEventListener: (type, handler) => push.listen(type, view, screen.document, handler),
+      clear: () => push.clear(),
+    },
+    network: {
+      currentType: () => network.current(),
+      onChange: (handler) => network.listen(view, screen.document, handler),
+    },
+    oauth: { getServices: async () => oauth.services },
+    outside: { openURL: (url) => outside.openURL(url) },
     scan: scanner,
     downloader: downloads,
     album: downloads,
@@ -152,6 +176,16 @@ window.addEventListener('popstate', () => {
 });
 
 if (__SANDBOX__)
-  installTestControls({ pressBack, stack, state, launch, payment, scriptedPicks, downloads, scanner });
+  installTestControls({
+    pressBack,
+    stack,
+    state,
+    launch,
+    payment,
+    scriptedPicks,
+    downloads,
+    scanner,
+    device: deviceTestControls({ push, network, oauth, outside }),
+  });
 
 launch();

@@ -1,10 +1,11 @@
 /** Sandbox builds only: what the browser tests read and press on the host page. */
+import type { DeviceTestControls } from './deviceControls';
 import type { DownloadRecord, HostDownloads } from './downloads';
 import type { ChannelSetting, HostPayment, PaymentRecord, ScriptedPayment } from './payment';
 import type { HostScanner, ScannerState } from './scanner';
 import type { WebviewSnapshot, WebviewStack } from './webviews';
 
-export interface HostTestControls {
+export interface HostTestControls extends DeviceTestControls {
   pressBack(): void;
   statusBarColor(): string;
   webviews(): WebviewSnapshot[];
@@ -46,6 +47,7 @@ export function installTestControls(host: {
   launch: () => void;
   payment: HostPayment;
   scriptedPicks: Record<'dateTime', string[]>;
+  device: DeviceTestControls;
   downloads: HostDownloads;
   scanner: HostScanner;
 }): void {
@@ -68,6 +70,7 @@ export function installTestControls(host: {
     payments: () => host.payment.requests.map((r) => ({ ...r })),
     installs: () => [...host.payment.installed],
     nextDateTime: (answer) => void host.scriptedPicks.dateTime.push(answer),
+    ...host.device,
     downloads: () => host.downloads.records.map((r) => ({ ...r })),
     failNextSave: () => host.downloads.failNextSave(),
     scanner: () => host.scanner.state(),

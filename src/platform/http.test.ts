@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { encodeFields, queryValue } from './http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encodeFields, queryValue, requestJson, sendEarly } from './http';
 
 describe('encodeFields', () => {
   it.each([
@@ -30,5 +30,52 @@ describe('queryValue', () => {
     [undefined, ''],
   ])('%j gives %s', (value, want) => {
     expect(queryValue(value)).toBe(want);
+  });
+});
+
+describe('sendEarly', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubFetch(reply: () => Promise<Response>) {
+    const fetch = vi.fn(reply);
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  }
+
+  it('hands its reply to the first identical request, and only to that one', async () => {
+    const fetch = stubFetch(async () => new Response('{"status":1}'));
+    sendEarly('/api?a=home', { method: 'POST', fields: { id: 1 } });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await requestJson('/api?a=home', { method: 'POST', fields: { id: 1 } })).toEqual({
+      ok: true,
+      value: { status: 1 },
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await requestJson('/api?a=home', { method: 'POST', fields: { id: 1 } });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another address', '/api?a=other', { method: 'POST' as const, fields: { id: 1 } }],
+    ['another method', '/api?a=home', { method: 'GET' as const, fields: { id: 1 } }],
+    ['other fields', '/api?a=home', { method: 'POST' as const, fields: { id: 2 } }],
+  ])('leaves a request with %s to go out itself', async (_label, url, init) => {
+    const fetch = stubFetch(async () => new Response('{}'));
+    sendEarly('/api?a=home', { method: 'POST', fields: { id: 1 } });
+    await requestJson(url, init);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await requestJson('/api?a=home', { method: 'POST', fields: { id: 1 } });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed early request to the screen as a transport failure', async () => {
+    stubFetch(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    sendEarly('/api?a=fail', { method: 'POST' });
+    expect(await requestJson('/api?a=fail', { method: 'POST' })).toEqual({
+      ok: false,
+      failure: { kind: 'network', status: 0, body: '' },
+    });
   });
 });

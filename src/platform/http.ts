@@ -41,7 +41,43 @@ function withQuery(url: string, query: string): string {
   return base + (base.includes('?') ? '&' : '?') + query;
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpOutcome<string>> {
+declare global {
+  var __velmoraEarly: Map<string, Promise<HttpOutcome<string>>> | undefined;
+}
+
+/**
+ * Requests started ahead of the code that will make them, by what goes on the wire. A page's inlined
+ * early script holds its own copy of this module: the table is shared through the window.
+ */
+globalThis.__velmoraEarly ??= new Map();
+const early = globalThis.__velmoraEarly;
+
+function wireKey(url: string, init: RequestInit): string {
+  // The no-cache field differs by the moment only: it is left out of the match.
+  return `${init.method ?? 'POST'} ${url} ${encodeFields(init.fields)}`;
+}
+
+/**
+ * Starts a screen's main request while the rest of its code still loads. The first identical
+ * request the screen then makes takes this reply (one request on the wire, never two); later ones go
+ * out as usual.
+ */
+export function sendEarly(url: string, init: RequestInit = {}): void {
+  const key = wireKey(url, init);
+  if (!early.has(key)) early.set(key, transmit(url, init));
+}
+
+function send(url: string, init: RequestInit): Promise<HttpOutcome<string>> {
+  const key = wireKey(url, init);
+  const started = early.get(key);
+  if (started) {
+    early.delete(key);
+    return started;
+  }
+  return transmit(url, init);
+}
+
+async function transmit(url: string, init: RequestInit): Promise<HttpOutcome<string>> {
   const method = init.method ?? 'POST';
   const fields = init.noCache ? { ...init.fields, _: Date.now() } : (init.fields ?? {});
   const body = encodeFields(fields);

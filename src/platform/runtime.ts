@@ -9,7 +9,11 @@ import type { CameraService } from './runtime/camera';
 import type { ImageService } from './runtime/compress';
 import type { AlbumService, DownloaderService } from './runtime/downloader';
 import type { GalleryService } from './runtime/gallery';
+import type { NetworkService } from './runtime/network';
+import type { OAuthServices } from './runtime/oauth';
+import type { OutsideService } from './runtime/outside';
 import type { PaymentService } from './runtime/payment';
+import type { PushService } from './runtime/push';
 import type { ScanService } from './runtime/scan';
 import type { UploaderService } from './runtime/uploader';
 
@@ -78,6 +82,10 @@ export interface Runtime {
   image: ImageService;
   uploader: UploaderService;
   actionSheet: ActionSheetService;
+  push: PushService;
+  network: NetworkService;
+  oauth: OAuthServices;
+  outside: OutsideService;
   scan: ScanService;
   downloader: DownloaderService;
   album: AlbumService;

@@ -3,10 +3,12 @@ import { LEASE_BANNERS, LEASE_PAGE_SIZE, type RentalStage } from '../../fixtures
 import { ownAddress } from '../addresses';
 import {
   isActive,
+  leaseCard,
   leaseState,
   leaseTerms,
   newRental,
   type RentalRow,
+  rentalGoodsLine,
   rentalRow,
   rentalStateFields,
   rentalsOf,
@@ -14,6 +16,7 @@ import {
   returnQuote,
   setStage,
   stageOf,
+  timeText,
 } from '../lease';
 import { cents, getOrder, takeBalance, takePasswordPass, yuan } from '../orders';
 import { checkSession } from '../session';
@@ -24,58 +27,6 @@ export const RENTALS_PER_PAGE = 5;
 
 function pageOf(fields: Record<string, string>): number {
   return /^\d+$/.test(fields.p ?? '') && Number(fields.p) > 0 ? Number(fields.p) : 1;
-}
-
-function add0(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** Unix seconds as the server writes its time texts; 0 is no time. */
-export function timeText(seconds: number): string {
-  if (!seconds) return '';
-  const d = new Date(seconds * 1000);
-  return (
-    `${d.getFullYear()}-${add0(d.getMonth() + 1)}-${add0(d.getDate())} ` +
-    `${add0(d.getHours())}:${add0(d.getMinutes())}:${add0(d.getSeconds())}`
-  );
-}
-
-function leaseCard(ctx: Context, goodsId: string) {
-  const g = ctx.state.goods.get(goodsId);
-  const t = leaseTerms(ctx.state, goodsId);
-  if (!g || !t) return null;
-  return {
-    goods_id: g.goods_id,
-    goods_name: g.goods_name,
-    original_img: ctx.abs(g.original_img),
-    lease_desc: t.lease_desc,
-    lease_zuqi: t.lease_zuqi,
-    market_price: t.market_price,
-    lease_zujin: t.lease_zujin,
-    shop_price: t.deposit,
-  };
-}
-
-/** The goods line of a rental order; the detail reply names the deposit `member_goods_price`. */
-export function rentalGoodsLine(
-  ctx: Context,
-  row: RentalRow,
-  depositField: 'goods_price' | 'member_goods_price',
-) {
-  const card = leaseCard(ctx, row.goods_id);
-  return {
-    goods_id: row.goods_id,
-    goods_name: card?.goods_name ?? '',
-    original_img: card?.original_img ?? '',
-    [depositField]: card?.shop_price ?? '',
-    lease_zujin: card?.lease_zujin ?? '',
-    goods_num: 1,
-    market_price: card?.market_price ?? '',
-    lease_zuqi: card?.lease_zuqi ?? '',
-    lease_desc: card?.lease_desc ?? '',
-    lease_update: row.lease_update || 0,
-    lease_update_text: timeText(row.lease_update),
-  };
 }
 
 function listRecord(ctx: Context, row: RentalRow) {

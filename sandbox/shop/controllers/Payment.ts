@@ -1,5 +1,5 @@
 /** Payment statements of shop orders, cash on delivery, and the host's word that a statement was paid. */
-import { cents, getOrder, makeOrder, settleStatement, statementReply, yuan } from '../orders';
+import { cents, getOrder, makeOrder, ordersOf, settleStatement, statementReply, yuan } from '../orders';
 import { defineController, fail, ok } from '../types';
 
 export default defineController({
@@ -28,6 +28,8 @@ export default defineController({
       });
       return { order_id: order.order_id };
     },
+    /** A customer's orders, newest first. */
+    orders: (body, state) => ordersOf(state, String(body.user_id ?? '101')),
     /** The stored order, for tests to read its status fields. */
     order: (body, state) => getOrder(state, String(body.order_id)) ?? null,
     /** The host's payment channel paid this statement text. */

@@ -1,4 +1,5 @@
 /** My orders, the order detail and what the customer does with an order after paying it. */
+import { RENTAL_KIND, rentalDetailView } from '../lease';
 import { getOrder, type ShopOrder } from '../orders';
 import {
   detailView,
@@ -26,17 +27,20 @@ const TYPE_STAGES: Record<string, string> = {
 };
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Rental orders share the detail, cancelling and the review with shop orders. */
+const WITH_RENTALS = ['order', RENTAL_KIND] as const;
 
 /** The customer's own order named by `order_id` (or `id`), or the refusal to send. */
 function ownOrder(
   ctx: Context,
   field = 'order_id',
+  kinds: readonly string[] = ['order'],
 ): { order: ShopOrder; userId: string } | { reply: HandlerResult } {
   const session = checkSession(ctx.state, ctx.fields);
   if (!session.ok) return { reply: session.reply };
   screensBook(ctx.state);
   const order = getOrder(ctx.state, ctx.fields[field] ?? '');
-  if (!order || order.user_id !== session.user.user_id || (order.payKind ?? 'order') !== 'order')
+  if (!order || order.user_id !== session.user.user_id || !kinds.includes(order.payKind ?? 'order'))
     return { reply: fail(-1, '订单不存在') };
   return { order, userId: session.user.user_id };
 }
@@ -78,13 +82,14 @@ export default defineController({
     },
 
     getOrderDetail: (ctx) => {
-      const found = ownOrder(ctx, 'id');
+      const found = ownOrder(ctx, 'id', WITH_RENTALS);
       if ('reply' in found) return found.reply;
+      if (found.order.payKind === RENTAL_KIND) return ok(rentalDetailView(ctx, found.order));
       return ok(detailView(ctx.state, found.order, ctx.abs));
     },
 
     cancelOrder: (ctx) => {
-      const found = ownOrder(ctx);
+      const found = ownOrder(ctx, 'order_id', WITH_RENTALS);
       if ('reply' in found) return found.reply;
       if (!flagsOf(found.order).cancel_btn && stageOf(found.order) !== 'WAITPAY')
         return fail(-1, '该订单不能取消');
@@ -163,7 +168,7 @@ export default defineController({
 
     /** Multipart; only an order awaiting its review takes one. */
     add_comment: (ctx) => {
-      const found = ownOrder(ctx);
+      const found = ownOrder(ctx, 'order_id', WITH_RENTALS);
       if ('reply' in found) return found.reply;
       if (stageOf(found.order) !== 'WAITCCOMMENT') return fail(-1, '该订单不能评价');
       if (tooLarge(ctx.files)) return fail(-1, '图片不能超过5M');

@@ -1,0 +1,41 @@
+/**
+ * The home and product screens start their main request while the page is still parsed. Whichever
+ * way it goes out, each opening sends it once, and a failure reaches the screen like any other.
+ */
+import { expect, test } from '../fixtures';
+
+const SCREENS = [
+  { screen: 'index.html', endpoint: 'Index/home', content: '.floor' },
+  { screen: 'pro_detail.html?1', endpoint: 'Goods/goodsInfo', content: '#goods_name:not(:empty)' },
+] as const;
+
+test.describe('the main request of a screen', () => {
+  for (const { screen, endpoint, content } of SCREENS) {
+    test(`${screen} sends ${endpoint} once per opening`, async ({ app, shop }) => {
+      await app.launch({ screen });
+      await expect(app.view.locator(content).first()).toBeVisible();
+      await expect.poll(async () => (await shop.log(endpoint)).length).toBe(1);
+      await app.page.evaluate(() => window.__hostTest?.relaunch());
+      await expect(app.view.locator(content).first()).toBeVisible();
+      await expect.poll(async () => (await shop.log(endpoint)).length).toBe(2);
+    });
+
+    for (const { name, forced } of [
+      { name: 'an HTTP error', forced: { kind: 'http', status: 500 } },
+      { name: 'a dropped connection', forced: { kind: 'drop' } },
+    ] as const) {
+      test(`${screen}: ${name} of the early ${endpoint} shows "网络请求失败!"`, async ({
+        app,
+        shop,
+        page,
+      }) => {
+        await page.clock.install({ time: new Date('2030-01-01T08:00:00') });
+        await page.clock.pauseAt(new Date('2030-01-01T08:00:01'));
+        await shop.force(endpoint, forced);
+        await app.launch({ screen });
+        await expect(app.toast('网络请求失败!')).toBeVisible();
+        expect(await shop.log(endpoint)).toHaveLength(1);
+      });
+    }
+  }
+});

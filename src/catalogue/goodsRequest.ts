@@ -1,0 +1,19 @@
+import type { RequestInit } from '../platform/http';
+import type { Session } from '../shell/session';
+import { apiAction } from '../shell/url';
+
+/** The product request, as the page's early script starts it and the screen makes it. */
+export function goodsInfoRequest(goodsId: string, session: Session): [string, RequestInit] {
+  return [
+    apiAction('Goods', 'goodsInfo'),
+    {
+      method: 'GET',
+      fields: { id: goodsId, token: session.token, user_id: session.user_id, unique_id: session.unique_id },
+    },
+  ];
+}
+
+/** The goods id of the screen's address: the whole query text after "?", decoded. */
+export function addressGoodsId(search: string, decode: (value: string) => string): string {
+  return decode(search.slice(1));
+}

@@ -1,0 +1,83 @@
+/** The rest of the home screen, after its first paint: shell, footer, carousels, floor cart icons. */
+import { byId, delegate, on } from '../platform/dom';
+import { whileBusy } from '../platform/kit/busy';
+import { createCarousel } from '../platform/kit/carousel';
+import { lazyImages } from '../platform/kit/lazy';
+import { toastLong } from '../platform/kit/toast';
+import { openScreen } from '../platform/screens';
+import { persistent } from '../platform/store';
+import { scrollToTop } from '../shell/backtop';
+import { addFooterNavListener, fetchCartCount, insertFooter, setCartBadge } from '../shell/footer';
+import { startHomeShell } from '../shell/homeShell';
+import { bindKefuEntries } from '../shell/kefu';
+import { msgOf, statusOf } from '../shell/reply';
+import { resdata } from '../shell/request';
+import { has, readSession } from '../shell/session';
+import { api } from '../shell/url';
+import { startCityDialog } from './cityDialog';
+import type { HomeElements, LivePaint } from './homePaint';
+
+const SLIDER_ADVANCE_MS = 5000;
+
+/**
+ * Adds one unit with the session as stored at the moment of the tap. Each icon is busy until its
+ * reply, so a double tap does not add twice; icons of other goods stay free.
+ */
+function addToCart(icon: HTMLElement): void {
+  void whileBusy(icon, async () => {
+    const session = readSession();
+    const reply = await resdata<number | string>(api('addCart'), {
+      data: {
+        user_id: session.user_id,
+        unique_id: session.unique_id,
+        token: session.token,
+        goods_id: icon.dataset.goodsId ?? '',
+        goods_num: 1,
+      },
+    });
+    if (!reply) return;
+    const msg = msgOf(reply);
+    if (msg) toastLong(msg);
+    if (statusOf(reply) === 1 && reply.result != null) setCartBadge(String(reply.result));
+  });
+}
+
+/** Binds the screen; `painted` settles with the home content once it is on screen. */
+export function openHome(
+  view: HomeElements,
+  uniqueId: string | null,
+  painted: Promise<LivePaint | null>,
+): void {
+  const token = persistent.get('token');
+  const userId = persistent.get('user_id');
+  const backTop = byId('back_top');
+  startHomeShell(backTop);
+  startCityDialog(byId('location_icon'));
+  insertFooter();
+  addFooterNavListener(1);
+  bindKefuEntries();
+
+  void fetchCartCount(uniqueId, userId).then((count) => {
+    if (count !== null && has(token)) setCartBadge(count);
+  });
+  void painted.then((live) => {
+    if (!live) return;
+    if (view.floors) lazyImages(view.floors);
+    if (view.slider)
+      createCarousel(view.slider, live.slides, { loop: true, autoplayMs: SLIDER_ADVANCE_MS, dots: true });
+    // No wrap on the strip, and bullets only for more than one page; one page does not swipe.
+    if (view.strip) createCarousel(view.strip, live.pages, { dots: live.pages.length > 1 });
+  });
+
+  const search = byId<HTMLInputElement>('search_field');
+  on(search, 'focus', () => {
+    search?.blur();
+    openScreen('search', '?1');
+  });
+  if (view.floors)
+    delegate(view.floors, 'click', '.goods-tile__cart', (event, button) => {
+      event.preventDefault();
+      addToCart(button);
+    });
+  on(backTop, 'click', () => scrollToTop(500));
+}

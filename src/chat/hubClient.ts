@@ -46,18 +46,35 @@ export function connectHub(userId: string, token: string | null, handlers: HubHa
   const waiting: Waiting[] = [];
   let connection: SignalR.Hub.Connection | null = null;
   let proxy: HubProxy | null = null;
+  let $connected = 1;
 
   const failWaiting = () => {
     for (const w of waiting.splice(0)) w.resolve(false);
   };
 
+  /** The client notices a dropped socket only at its next reconnect attempt: ask the socket. */
+  const isUp = () =>
+    connection?.state === $connected &&
+    (connection as unknown as { socket?: WebSocket | null }).socket?.readyState === WebSocket.OPEN;
+
   function flush(): void {
     if (phase !== 'ready' || !proxy) return;
+    if (!isUp()) {
+      phase = 'down';
+      return;
+    }
     for (const w of waiting.splice(0)) {
       proxy.server
         .sendMessage(...w.args)
         .done(() => w.resolve(true))
-        .fail(() => w.resolve(false));
+        .fail(() => {
+          // Lost with the connection: it goes out on the next one.
+          if (isUp() || phase === 'stopped') w.resolve(false);
+          else {
+            waiting.push(w);
+            phase = 'down';
+          }
+        });
     }
   }
 
@@ -72,6 +89,11 @@ export function connectHub(userId: string, token: string | null, handlers: HubHa
       })
       .fail(() => {
         if (phase === 'stopped') return;
+        // A registration cut off by a lost connection is tried again on the next one.
+        if (!isUp()) {
+          phase = 'down';
+          return;
+        }
         phase = 'refused';
         failWaiting();
       });
@@ -97,6 +119,7 @@ export function connectHub(userId: string, token: string | null, handlers: HubHa
     await loadScript(`${root}/signalr/hubs`);
     const hubs = $.connection as unknown as { hub: SignalR.Hub.Connection; chatHub?: HubProxy };
     if (!hubs.chatHub) throw new Error('no chatHub');
+    $connected = $.signalR.connectionState.connected;
     connection = hubs.hub;
     proxy = hubs.chatHub;
     connection.url = `${root}/signalr`;

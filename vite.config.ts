@@ -103,6 +103,11 @@ function buildSettings(mode: string): Record<string, string> {
     __CHAT_HUB_PORT__: JSON.stringify(process.env.CHAT_HUB_PORT ?? '8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify(process.env.CHAT_HISTORY_PORT ?? '8099'),
     __CHAT_OLD_HISTORY_PORT__: JSON.stringify(process.env.CHAT_OLD_HISTORY_PORT ?? '8067'),
+    // The address map: tile address ({z}/{x}/{y}) and place search ({q}); the sandbox serves a search.
+    __MAP_TILE_URL__: JSON.stringify(process.env.MAP_TILE_URL ?? ''),
+    __MAP_GEOCODER_URL__: JSON.stringify(
+      process.env.MAP_GEOCODER_URL ?? (mode === 'sandbox' ? '/sandbox-geocoder?q={q}' : ''),
+    ),
   };
 }
 

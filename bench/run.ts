@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
@@ -71,6 +72,7 @@ const SETUP: Record<string, ScreenSetup> = {
   shopping_cart: { loggedIn: true, store: { city: CITY } },
   order: { loggedIn: true, store: { city: CITY } },
   indent: { loggedIn: true, suffix: '?all' },
+  orderDetails: { loggedIn: true, suffix: '?order_id=5009' },
   set: { loggedIn: true },
   mobile: { loggedIn: true },
   money_manager: { loggedIn: true, suffix: '?currenttab=money' },
@@ -94,6 +96,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   offercard: 40,
   rentout: 60,
   rentOrderList: 60,
+  indent: 60,
+  orderDetails: 60,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -469,6 +473,21 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let orderTabs: OrderTabsResult | null = null;
+  if (screens.includes('indent')) {
+    process.stderr.write('bench: a tab of my orders\n');
+    const context = await newContext(browser);
+    try {
+      await control('reset');
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      orderTabs = await measureOrderTabs(await slowPage(context), control, session);
+    } catch (error) {
+      orderTabs = { orders: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -538,6 +557,22 @@ async function fullBench(browser: Browser): Promise<void> {
     if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
   }
 
+  if (orderTabs) {
+    console.log(`\nMy orders, a tab of ${TAB_ORDERS} orders opened by a tap, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['orders', String(orderTabs.orders), ''],
+        [
+          'long tasks (ms)',
+          orderTabs.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(orderTabs.pass)}`,
+        ],
+      ]),
+    );
+    if (orderTabs.note) console.log(`note: order tabs: ${orderTabs.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -553,6 +588,7 @@ async function fullBench(browser: Browser): Promise<void> {
     firstContent: content,
     searchList,
     rentalCounters,
+    orderTabs,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
 const RUNS = 5;
@@ -74,6 +75,11 @@ const SETUP: Record<string, ScreenSetup> = {
   mobile: { loggedIn: true },
   money_manager: { loggedIn: true, suffix: '?currenttab=money' },
   offercard: { loggedIn: true },
+  rentOrderList: { loggedIn: true },
+  rentoutOrder: { loggedIn: true, suffix: '?rentoutOrder=3&price=50.00' },
+  rentOrderDetails: { loggedIn: true, suffix: '?order_id=1001' },
+  rentoutPay: { loggedIn: true, suffix: '?order_id=1004&markprice=199.00' },
+  lease_detail: { suffix: '?3#&3&50.00&type=rentout' },
 };
 
 /** Gzipped script budgets in KB. */
@@ -86,6 +92,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   snap_up: 40,
   money_manager: 40,
   offercard: 40,
+  rentout: 60,
+  rentOrderList: 60,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -442,6 +450,25 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let rentalCounters: RentalCountersResult | null = null;
+  if (screens.includes('rentOrderList')) {
+    process.stderr.write('bench: rental counters\n');
+    const context = await newContext(browser);
+    try {
+      rentalCounters = await measureRentalCounters(await slowPage(context), control);
+    } catch (error) {
+      rentalCounters = {
+        counters: 0,
+        ticks: 0,
+        longestMs: null,
+        pass: null,
+        note: String(error).split('\n')[0],
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -498,6 +525,19 @@ async function fullBench(browser: Browser): Promise<void> {
     if (searchList.note) console.log(`note: search list: ${searchList.note}`);
   }
 
+  if (rentalCounters) {
+    console.log(`\nMy rental orders with ${COUNTERS} running counters, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['counters', String(rentalCounters.counters), ''],
+        ['timer tasks seen', String(rentalCounters.ticks), ''],
+        ['longest timer task (ms)', ms(rentalCounters.longestMs), `≤ 16 ${verdict(rentalCounters.pass)}`],
+      ]),
+    );
+    if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -512,6 +552,7 @@ async function fullBench(browser: Browser): Promise<void> {
     cachedHome: home,
     firstContent: content,
     searchList,
+    rentalCounters,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

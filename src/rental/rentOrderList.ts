@@ -159,8 +159,9 @@ async function furtherPage(ticket: PageTicket, lines: PlugInConfig): Promise<voi
 }
 
 async function cancelOrder(button: HTMLElement, orderId: string): Promise<void> {
-  if (!(await confirm('是否要取消订单'))) return;
+  // Busy from the tap on, so a double tap asks once.
   await whileBusy(button, async () => {
+    if (!(await confirm('是否要取消订单'))) return;
     const reply = await resdata(api('cancelOrder'), {
       data: { user_id: session.user_id, order_id: orderId, token: session.token },
     });

@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { measurePickerOpen, PICKER_BUDGET_MS, type PickerOpenResult } from './pickerOpen';
 import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
@@ -60,14 +61,14 @@ const SETUP: Record<string, ScreenSetup> = {
   help_content: { suffix: '?article_id=1289' },
   privacy_content: { suffix: '?article_id=1289' },
   privacy_center: { suffix: '?tag=1' },
-  city_list: { suffix: '?id=0&type=street' },
+  city_list: { suffix: '?id=28558&type=area&level=3' },
   personal: { loggedIn: true },
   user: { loggedIn: true },
   revamp: { loggedIn: true },
   collect: { loggedIn: true },
   address_list: { loggedIn: true, suffix: '?tag=2' },
   add_address: { loggedIn: true, suffix: '?tag=2', store: { city: CITY } },
-  edit_address: { loggedIn: true, suffix: '?1', store: { city: CITY } },
+  edit_address: { loggedIn: true, suffix: '?501', store: { city: CITY } },
   shopping_cart: { loggedIn: true, store: { city: CITY } },
   order: { loggedIn: true, store: { city: CITY } },
   indent: { loggedIn: true, suffix: '?all' },
@@ -94,6 +95,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   offercard: 40,
   rentout: 60,
   rentOrderList: 60,
+  // With the region tree and the map library.
+  add_address: 120,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -469,6 +472,22 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let picker: PickerOpenResult | null = null;
+  if (screens.includes('add_address')) {
+    process.stderr.write('bench: region picker\n');
+    const context = await newContext(browser);
+    try {
+      picker = await measurePickerOpen(await slowPage(context), control, async () => {
+        const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+        return { token: session.token, user_id: session.user_id, city: CITY };
+      });
+    } catch (error) {
+      picker = { runs: [], medianMs: null, pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -538,6 +557,18 @@ async function fullBench(browser: Browser): Promise<void> {
     if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
   }
 
+  if (picker) {
+    console.log(`\nRegion picker of add_address, tap to shown, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['runs (ms)', picker.runs.map((r) => r.toFixed(0)).join(', ') || 'none', ''],
+        ['median (ms)', ms(picker.medianMs), `≤ ${PICKER_BUDGET_MS} ${verdict(picker.pass)}`],
+      ]),
+    );
+    if (picker.note) console.log(`note: region picker: ${picker.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -553,6 +584,7 @@ async function fullBench(browser: Browser): Promise<void> {
     firstContent: content,
     searchList,
     rentalCounters,
+    regionPicker: picker,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
+import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
@@ -86,6 +87,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   snap_up: 40,
   money_manager: 40,
   offercard: 40,
+  shopping_cart: 60,
+  order: 60,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -442,6 +445,28 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let cartRows: CartRowsResult | null = null;
+  if (screens.includes('shopping_cart')) {
+    process.stderr.write('bench: cart rows\n');
+    await control('reset');
+    const context = await newContext(browser);
+    try {
+      const page = await slowPage(context);
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      await seedStore(page, {
+        token: session.token,
+        user_id: session.user_id,
+        unique_id: 'bench-guest',
+        city: CITY,
+      });
+      cartRows = await measureCartRows(page, control);
+    } catch (error) {
+      cartRows = { rows: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -498,6 +523,22 @@ async function fullBench(browser: Browser): Promise<void> {
     if (searchList.note) console.log(`note: search list: ${searchList.note}`);
   }
 
+  if (cartRows) {
+    console.log(`\nCart of ${CART_ROWS} rows, one plus tap at CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['rows', String(cartRows.rows), ''],
+        [
+          'long tasks (ms)',
+          cartRows.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(cartRows.pass)}`,
+        ],
+      ]),
+    );
+    if (cartRows.note) console.log(`note: cart rows: ${cartRows.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -512,6 +553,7 @@ async function fullBench(browser: Browser): Promise<void> {
     cachedHome: home,
     firstContent: content,
     searchList,
+    cartRows,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
 const RUNS = 5;
@@ -75,6 +76,11 @@ const SETUP: Record<string, ScreenSetup> = {
   mobile: { loggedIn: true },
   money_manager: { loggedIn: true, suffix: '?currenttab=money' },
   offercard: { loggedIn: true },
+  rentOrderList: { loggedIn: true },
+  rentoutOrder: { loggedIn: true, suffix: '?rentoutOrder=3&price=50.00' },
+  rentOrderDetails: { loggedIn: true, suffix: '?order_id=1001' },
+  rentoutPay: { loggedIn: true, suffix: '?order_id=1004&markprice=199.00' },
+  lease_detail: { suffix: '?3#&3&50.00&type=rentout' },
 };
 
 /** Gzipped script budgets in KB. */
@@ -89,6 +95,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   offercard: 40,
   shopping_cart: 60,
   order: 60,
+  rentout: 60,
+  rentOrderList: 60,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -467,6 +475,25 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let rentalCounters: RentalCountersResult | null = null;
+  if (screens.includes('rentOrderList')) {
+    process.stderr.write('bench: rental counters\n');
+    const context = await newContext(browser);
+    try {
+      rentalCounters = await measureRentalCounters(await slowPage(context), control);
+    } catch (error) {
+      rentalCounters = {
+        counters: 0,
+        ticks: 0,
+        longestMs: null,
+        pass: null,
+        note: String(error).split('\n')[0],
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -539,6 +566,19 @@ async function fullBench(browser: Browser): Promise<void> {
     if (cartRows.note) console.log(`note: cart rows: ${cartRows.note}`);
   }
 
+  if (rentalCounters) {
+    console.log(`\nMy rental orders with ${COUNTERS} running counters, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['counters', String(rentalCounters.counters), ''],
+        ['timer tasks seen', String(rentalCounters.ticks), ''],
+        ['longest timer task (ms)', ms(rentalCounters.longestMs), `≤ 16 ${verdict(rentalCounters.pass)}`],
+      ]),
+    );
+    if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -554,6 +594,7 @@ async function fullBench(browser: Browser): Promise<void> {
     firstContent: content,
     searchList,
     cartRows,
+    rentalCounters,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
 
@@ -72,6 +73,7 @@ const SETUP: Record<string, ScreenSetup> = {
   shopping_cart: { loggedIn: true, store: { city: CITY } },
   order: { loggedIn: true, store: { city: CITY } },
   indent: { loggedIn: true, suffix: '?all' },
+  orderDetails: { loggedIn: true, suffix: '?order_id=5009' },
   set: { loggedIn: true },
   mobile: { loggedIn: true },
   money_manager: { loggedIn: true, suffix: '?currenttab=money' },
@@ -97,6 +99,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   order: 60,
   rentout: 60,
   rentOrderList: 60,
+  indent: 60,
+  orderDetails: 60,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -494,6 +498,21 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let orderTabs: OrderTabsResult | null = null;
+  if (screens.includes('indent')) {
+    process.stderr.write('bench: a tab of my orders\n');
+    const context = await newContext(browser);
+    try {
+      await control('reset');
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      orderTabs = await measureOrderTabs(await slowPage(context), control, session);
+    } catch (error) {
+      orderTabs = { orders: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -579,6 +598,22 @@ async function fullBench(browser: Browser): Promise<void> {
     if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
   }
 
+  if (orderTabs) {
+    console.log(`\nMy orders, a tab of ${TAB_ORDERS} orders opened by a tap, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['orders', String(orderTabs.orders), ''],
+        [
+          'long tasks (ms)',
+          orderTabs.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(orderTabs.pass)}`,
+        ],
+      ]),
+    );
+    if (orderTabs.note) console.log(`note: order tabs: ${orderTabs.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -595,6 +630,7 @@ async function fullBench(browser: Browser): Promise<void> {
     searchList,
     cartRows,
     rentalCounters,
+    orderTabs,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

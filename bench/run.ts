@@ -11,7 +11,9 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
+import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { measurePickerOpen, PICKER_BUDGET_MS, type PickerOpenResult } from './pickerOpen';
 import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
 import { LIST_ROWS, measureSearchList, type SearchListResult } from './searchList';
@@ -72,6 +74,7 @@ const SETUP: Record<string, ScreenSetup> = {
   shopping_cart: { loggedIn: true, store: { city: CITY } },
   order: { loggedIn: true, store: { city: CITY } },
   indent: { loggedIn: true, suffix: '?all' },
+  orderDetails: { loggedIn: true, suffix: '?order_id=5009' },
   set: { loggedIn: true },
   mobile: { loggedIn: true },
   money_manager: { loggedIn: true, suffix: '?currenttab=money' },
@@ -93,10 +96,14 @@ const JS_BUDGET_KB: Record<string, number> = {
   snap_up: 40,
   money_manager: 40,
   offercard: 40,
+  shopping_cart: 60,
+  order: 60,
   rentout: 60,
   rentOrderList: 60,
   // With the region tree and the map library.
   add_address: 120,
+  indent: 60,
+  orderDetails: 60,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -453,6 +460,28 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let cartRows: CartRowsResult | null = null;
+  if (screens.includes('shopping_cart')) {
+    process.stderr.write('bench: cart rows\n');
+    await control('reset');
+    const context = await newContext(browser);
+    try {
+      const page = await slowPage(context);
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      await seedStore(page, {
+        token: session.token,
+        user_id: session.user_id,
+        unique_id: 'bench-guest',
+        city: CITY,
+      });
+      cartRows = await measureCartRows(page, control);
+    } catch (error) {
+      cartRows = { rows: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
+
   let rentalCounters: RentalCountersResult | null = null;
   if (screens.includes('rentOrderList')) {
     process.stderr.write('bench: rental counters\n');
@@ -483,6 +512,21 @@ async function fullBench(browser: Browser): Promise<void> {
       });
     } catch (error) {
       picker = { runs: [], medianMs: null, pass: null, note: String(error).split('\n')[0] };
+    } finally {
+      await context.close();
+    }
+  }
+
+  let orderTabs: OrderTabsResult | null = null;
+  if (screens.includes('indent')) {
+    process.stderr.write('bench: a tab of my orders\n');
+    const context = await newContext(browser);
+    try {
+      await control('reset');
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      orderTabs = await measureOrderTabs(await slowPage(context), control, session);
+    } catch (error) {
+      orderTabs = { orders: 0, longTasks: [], pass: null, note: String(error).split('\n')[0] };
     } finally {
       await context.close();
     }
@@ -544,6 +588,22 @@ async function fullBench(browser: Browser): Promise<void> {
     if (searchList.note) console.log(`note: search list: ${searchList.note}`);
   }
 
+  if (cartRows) {
+    console.log(`\nCart of ${CART_ROWS} rows, one plus tap at CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['rows', String(cartRows.rows), ''],
+        [
+          'long tasks (ms)',
+          cartRows.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(cartRows.pass)}`,
+        ],
+      ]),
+    );
+    if (cartRows.note) console.log(`note: cart rows: ${cartRows.note}`);
+  }
+
   if (rentalCounters) {
     console.log(`\nMy rental orders with ${COUNTERS} running counters, CPU ${CPU_SLOWDOWN}× slower\n`);
     console.log(
@@ -569,6 +629,22 @@ async function fullBench(browser: Browser): Promise<void> {
     if (picker.note) console.log(`note: region picker: ${picker.note}`);
   }
 
+  if (orderTabs) {
+    console.log(`\nMy orders, a tab of ${TAB_ORDERS} orders opened by a tap, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['orders', String(orderTabs.orders), ''],
+        [
+          'long tasks (ms)',
+          orderTabs.longTasks.join(', ') || 'none',
+          `none over 50 ${verdict(orderTabs.pass)}`,
+        ],
+      ]),
+    );
+    if (orderTabs.note) console.log(`note: order tabs: ${orderTabs.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -583,8 +659,10 @@ async function fullBench(browser: Browser): Promise<void> {
     cachedHome: home,
     firstContent: content,
     searchList,
+    cartRows,
     rentalCounters,
     regionPicker: picker,
+    orderTabs,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

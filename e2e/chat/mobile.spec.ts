@@ -380,3 +380,27 @@ test.describe('chat screen', () => {
     await app.expectScreen('personal');
   });
 });
+
+test.describe('entries into the chat', () => {
+  test('the product detail\'s "客服" leaves its card and the chat sends it', async ({ app, shop, page }) => {
+    const chat = new Chat(shop);
+    await app.launchLoggedIn('101', { screen: 'pro_detail.html?12' });
+    await app.view.locator('#kefu').click();
+    await app.expectScreen('mobile?source=product');
+    const card = app.view.locator('.chatwin__entry--mine .goodInfo');
+    await expect(card.locator('.goodInfo__name')).not.toBeEmpty();
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await chat.messages()).map((m) => [m.msg_type, m.to_user_id]))
+      .toEqual([[2, 1]]);
+    await card.getByRole('button', { name: '商品详情' }).click();
+    await app.expectScreen('pro_detail?12');
+  });
+
+  test('the personal centre\'s "在线客服" opens the chat', async ({ app }) => {
+    await app.launchLoggedIn('101', { screen: 'personal.html' });
+    await app.view.getByRole('button', { name: '在线客服' }).click();
+    await app.expectScreen('mobile');
+    await expect(app.view.locator('.chatwin__entry')).toHaveCount(1);
+  });
+});

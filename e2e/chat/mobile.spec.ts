@@ -158,6 +158,14 @@ test.describe('chat screen', () => {
     await page.clock.runFor(1000);
     await expect.poll(async () => (await chat.messages()).map((m) => m.msg_type)).toEqual([0]);
     expect((await chat.messages())[0].content).toMatch(/^img\[\/Public\/upload\/chat\/\d+\.png\]$/);
+    // A tap on a message picture shows it over the chat; a tap on the overlay closes it.
+    await photo.click();
+    await expect(app.view.locator('#overlay img')).toHaveAttribute(
+      'src',
+      (await photo.getAttribute('src')) ?? '',
+    );
+    await app.view.locator('#overlay').click();
+    await expect(app.view.locator('#overlay')).toBeHidden();
     const [upload] = await shop.log('User/set_chat_image');
     expect(upload.method).toBe('POST');
     expect(Object.keys(upload.fields)).toEqual(['file']);

@@ -60,6 +60,11 @@ export interface LaunchOptions {
   store?: Record<string, string>;
   /** Launch another screen than the manifest's: "pro_detail.html?12#tag=index". */
   screen?: string;
+  /**
+   * A phone on which the app never ran: the home screen then opens its delivery-range dialog by
+   * itself. Otherwise that first opening counts as done (`flag2`).
+   */
+  freshInstall?: boolean;
 }
 
 export class App {
@@ -69,11 +74,12 @@ export class App {
   ) {}
 
   async launch(options: LaunchOptions = {}): Promise<void> {
-    if (options.store) {
+    const store = options.freshInstall ? options.store : { flag2: 'ture', ...options.store };
+    if (store) {
       await this.page.goto(`${this.shop.url}manifest.json`);
       await this.page.evaluate((values) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      }, options.store);
+      }, store);
     }
     const query = options.screen ? `?launch=${encodeURIComponent(options.screen)}` : '';
     await this.page.goto(`${this.shop.url}${query}`);

@@ -301,3 +301,16 @@ const current = hexColor('#fdb800');
   save('no-img_mid_.jpg', avatar('#eef3f8', '#7a9cc6'));
   save('def.png', avatar('#f3f3f3', '#b0b0b0'));
 }
+
+// The address map's marker: a red pin, drawn at twice its 19 × 31 px display size.
+{
+  const c = new Canvas(38, 62);
+  const red = hexColor('#e4393c');
+  c.shape(
+    (x, y) =>
+      (x - 19) ** 2 + (y - 18) ** 2 <= 289 || (y > 18 && y < 61 && Math.abs(x - 19) <= (61 - y) * 0.4),
+    red,
+  );
+  c.circle(19, 18, 7, hexColor('#ffffff'));
+  save('personal/mark_b.png', c.png());
+}

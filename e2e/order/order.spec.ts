@@ -517,3 +517,49 @@ test.describe('delivery time', () => {
     expect(await submissions(shop)).toEqual([]);
   });
 });
+
+test.describe('the whole road', () => {
+  test('from the cart through the confirmation to a paid order on waitSend', async ({ app, shop }) => {
+    await app.shop.control('set-cart', {
+      user_id: '101',
+      lines: [
+        { goods_id: '1', goods_num: 1, selected: false },
+        { goods_id: '3', goods_num: 1, selected: false },
+      ],
+    });
+    await app.launchLoggedIn('101', {
+      screen: 'shopping_cart.html?tag=3',
+      store: { city: AREA, unique_id: 'g7' },
+    });
+    await app.expectScreen('shopping_cart?tag=3');
+    await app.view.locator('.cart-row').nth(1).locator('.cart-row__mark').click();
+    await app.view.locator('.cart-row').nth(1).locator('.cart-stepper__plus').click();
+    await expect(app.view.locator('#total')).toHaveText('￥48.00');
+    await app.view.locator('#checkout').click();
+    await app.expectScreen('order?tag=3');
+    await expect(app.view.locator('.order-line')).toHaveCount(1);
+    await expect(app.view.locator('.order-line')).toContainText('×2');
+    await expect(app.view.locator('#quote')).toContainText('￥48.00');
+
+    await app.view.locator('#coupon_row').click();
+    await app.view.locator('.checkout-coupon', { hasText: '满40减4' }).click();
+    await app.view.locator('#points_switch').click();
+    await expect(app.view.locator('#quote')).toContainText('应付金额:￥40.80');
+    await chooseWay(app, '微信支付');
+    await app.view.locator('#submit').click();
+    await app.page.locator('.host__paysheet').getByRole('button', { name: '确认支付' }).click();
+    await expect(app.dialog('支付成功！')).toBeVisible();
+    await app.answerDialog();
+    await app.expectScreen('indent?waitSend');
+
+    const orderId = await lastOrderId(shop);
+    expect(await shop.control('order', { order_id: orderId })).toMatchObject({
+      pay_status: '1',
+      pay_code: 'weixin',
+      coupon_price: '4.00',
+      integral: 320,
+      order_amount: '0.00',
+    });
+    expect(await shop.control('cart')).toMatchObject([{ goods_id: '1' }]);
+  });
+});

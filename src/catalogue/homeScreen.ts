@@ -14,6 +14,7 @@ import { msgOf, statusOf } from '../shell/reply';
 import { resdata } from '../shell/request';
 import { has, readSession } from '../shell/session';
 import { api } from '../shell/url';
+import { startCityDialog } from './cityDialog';
 import type { HomeElements, LivePaint } from './homePaint';
 
 const SLIDER_ADVANCE_MS = 5000;
@@ -51,6 +52,7 @@ export function openHome(
   const userId = persistent.get('user_id');
   const backTop = byId('back_top');
   startHomeShell(backTop);
+  startCityDialog(byId('location_icon'));
   insertFooter();
   addFooterNavListener(1);
   bindKefuEntries();

@@ -130,7 +130,7 @@ export function quoteLines(quote: unknown): { label: string; value: string }[] {
 /** The order id a failed request names: the seventh "="-piece of its address, when there is one. */
 export function orderIdOfAddress(url: string): string | null {
   const piece = url.split('=')[6];
-  return piece && /^[\w%.-]+$/.test(piece) ? piece : null;
+  return piece && /^[\w%.-]+$/.test(piece) && piece !== 'undefined' && piece !== 'null' ? piece : null;
 }
 
 /** Whether nothing is left to pay after a submission: `needpay` 0 or "0". */

@@ -222,6 +222,11 @@ function calculate_money(fields: Record<string, string | null>): Promise<unknown
 
 async function submitted(reply: ApiReply, way: PayWay): Promise<void> {
   const orderId = asText(reply.result);
+  if (orderId === '') {
+    // A success that names no order leads nowhere: never an address with an empty id.
+    toastLong(msgOf(reply) || NETWORK_FAILED);
+    return;
+  }
   const detail = `?order_id=${encodeURIComponent(orderId)}`;
   if (nothingToPay(reply.needpay)) {
     leave('orderDetails', detail);

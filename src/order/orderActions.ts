@@ -12,6 +12,7 @@ import { type FailurePolicy, resdata } from '../shell/request';
 import type { Session } from '../shell/session';
 import { api, apiAction } from '../shell/url';
 import type { RefundAction } from './orderFlags';
+import { refundQuery } from './returnQuery';
 
 export interface ActionContext {
   session: Session;
@@ -33,11 +34,6 @@ export interface BuyAgainLine {
 
 function post(url: string, data: Fields, ctx: ActionContext): Promise<ApiReply | null> {
   return resdata(url, { data, onFailure: ctx.onFailure });
-}
-
-/** The return form's address: the three values after "?" each, in this order. */
-export function refundQuery(target: LineTarget): string {
-  return [target.order_id, target.goods_id, target.order_sn].map((v) => `?${encodeURIComponent(v)}`).join('');
 }
 
 /** "申请退换货": the server says whether the line may be returned; -1 means the form may open. */

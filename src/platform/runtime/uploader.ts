@@ -23,6 +23,10 @@ export interface UploadResult {
   responseText: string;
 }
 
+/** One part of a form sent in order: a text field, or a file field (null: an input with no file chosen). */
+export type FormPart =
+  { name: string; value: string } | { name: string; file: Blob | null; filename?: string };
+
 export interface UploaderService {
   /** Sends the files, then the text fields in the order given, as one multipart form. */
   upload(
@@ -30,4 +34,10 @@ export interface UploaderService {
     files: readonly UploadFile[],
     fields: readonly [string, string][],
   ): Promise<UploadResult>;
+  /**
+   * Sends a page's form as one multipart request, its parts in the order given and their values as
+   * they are. A file field with no file goes as an empty part with an empty file name, as a browser
+   * sends an empty file input.
+   */
+  uploadForm(options: UploadOptions, parts: readonly FormPart[]): Promise<UploadResult>;
 }

@@ -60,29 +60,34 @@ function earlyScripts(define: Record<string, string>): Plugin {
   const cache = new Map<string, string>();
   return {
     name: 'early-scripts',
-    async transformIndexHtml(markup, ctx) {
-      const page = ctx.filename;
-      const early = page.replace(/\.html$/, '.early.ts');
-      if (!existsSync(early)) return markup;
-      let code = cache.get(early);
-      if (code === undefined) {
-        const out = await bundle({
-          input: early,
-          write: false,
-          transform: { define },
-          output: { format: 'iife', minify: true },
-          logLevel: 'warn',
-        });
-        code = out.output[0].code.trim();
-        cache.set(early, code);
-      }
-      // Right after the charset declaration, which must stay within the page's first bytes, and
-      // ahead of every style sheet, which would hold a plain script back until it has loaded.
-      const charset = /<meta charset=[^>]*>/i.exec(markup);
-      if (!charset)
-        return { html: markup, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
-      const at = charset.index + charset[0].length;
-      return `${markup.slice(0, at)}<script>${code}</script>${markup.slice(at)}`;
+    // After the build's own page pass, which would read a plain script as a reason to defer the
+    // page's module script.
+    transformIndexHtml: {
+      order: 'post',
+      async handler(markup, ctx) {
+        const page = ctx.filename;
+        const early = page.replace(/\.html$/, '.early.ts');
+        if (!existsSync(early)) return markup;
+        let code = cache.get(early);
+        if (code === undefined) {
+          const out = await bundle({
+            input: early,
+            write: false,
+            transform: { define },
+            output: { format: 'iife', minify: true },
+            logLevel: 'warn',
+          });
+          code = out.output[0].code.trim();
+          cache.set(early, code);
+        }
+        // Right after the charset declaration, which must stay within the page's first bytes, and
+        // ahead of every style sheet, which would hold a plain script back until it has loaded.
+        const charset = /<meta charset=[^>]*>/i.exec(markup);
+        if (!charset)
+          return { html: markup, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
+        const at = charset.index + charset[0].length;
+        return `${markup.slice(0, at)}<script>${code}</script>${markup.slice(at)}`;
+      },
     },
   };
 }
@@ -98,6 +103,11 @@ function buildSettings(mode: string): Record<string, string> {
     __CHAT_HUB_PORT__: JSON.stringify(process.env.CHAT_HUB_PORT ?? '8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify(process.env.CHAT_HISTORY_PORT ?? '8099'),
     __CHAT_OLD_HISTORY_PORT__: JSON.stringify(process.env.CHAT_OLD_HISTORY_PORT ?? '8067'),
+    // The address map: tile address ({z}/{x}/{y}) and place search ({q}); the sandbox serves a search.
+    __MAP_TILE_URL__: JSON.stringify(process.env.MAP_TILE_URL ?? ''),
+    __MAP_GEOCODER_URL__: JSON.stringify(
+      process.env.MAP_GEOCODER_URL ?? (mode === 'sandbox' ? '/sandbox-geocoder?q={q}' : ''),
+    ),
   };
 }
 
@@ -120,9 +130,11 @@ function pushWatch(): Plugin {
       order: 'pre',
       handler(markup, ctx) {
         if (WITHOUT_PUSH.has(basename(ctx.filename, '.html'))) return markup;
+        // A page whose script runs as soon as it has loaded keeps doing so: the watch goes async too.
+        const timing = /<script type="module" async/.test(markup) ? ' async' : '';
         return markup.replace(
           '</body>',
-          '  <script type="module" src="../shell/push.ts"></script>\n  </body>',
+          `  <script type="module"${timing} src="../shell/push.ts"></script>\n  </body>`,
         );
       },
     },

@@ -10,6 +10,8 @@ export default defineConfig({
     __CHAT_HUB_PORT__: JSON.stringify('8066'),
     __CHAT_HISTORY_PORT__: JSON.stringify('8099'),
     __CHAT_OLD_HISTORY_PORT__: JSON.stringify('8067'),
+    __MAP_TILE_URL__: JSON.stringify(''),
+    __MAP_GEOCODER_URL__: JSON.stringify(''),
   },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

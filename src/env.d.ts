@@ -14,3 +14,7 @@ declare const __CHAT_HUB_PORT__: string;
 declare const __CHAT_HISTORY_PORT__: string;
 /** Port of the older chat screen's history service. */
 declare const __CHAT_OLD_HISTORY_PORT__: string;
+/** Tile address of the address map, with {z}, {x} and {y}; empty: a plain background. */
+declare const __MAP_TILE_URL__: string;
+/** Place search of the address map, with {q} for the keyword; empty: searches find nothing. */
+declare const __MAP_GEOCODER_URL__: string;

@@ -112,4 +112,28 @@ test.describe('category page', () => {
     await first.locator('.hot-tile__pic').click();
     await app.expectScreen(`pro_detail?${id}`);
   });
+
+  test('back to top shows from 800 px and steps the page back to 0', async ({ app, page }) => {
+    await openCategory(app, page, '1');
+    await loadMore(app, page);
+    await loadMore(app, page);
+    await expect(app.view.locator('#hot_list .hot-tile')).toHaveCount(18);
+    const frame = await app.screen();
+    const backTop = app.view.locator('#back_top');
+    const scrollTo = async (y: number) => {
+      await frame.evaluate((top) => {
+        window.scrollTo(0, top);
+        window.dispatchEvent(new Event('scroll'));
+      }, y);
+    };
+    await scrollTo(799);
+    await expect(backTop).not.toHaveClass(/is-shown/);
+    await scrollTo(800);
+    await expect(backTop).toHaveClass(/is-shown/);
+    await backTop.click();
+    await page.clock.runFor(20);
+    expect(await frame.evaluate(() => window.scrollY)).toBe(720);
+    await page.clock.runFor(2000);
+    expect(await frame.evaluate(() => window.scrollY)).toBe(0);
+  });
 });

@@ -185,6 +185,21 @@ test.describe('my orders: tabs and pages', () => {
     await app.expectScreen('login');
   });
 
+  test('a right swipe goes one step back, as the back key does', async ({ app, page }) => {
+    await app.launchLoggedIn('101', { screen: 'orderDetails.html?order_id=5009' });
+    await app.view.locator('#back').click();
+    await app.expectScreen('indent?all');
+    await expect(orders(app)).toHaveCount(4);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 40);
+    for (const x of [80, 140, 200, 260]) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await cdp.detach();
+    await app.expectScreen('orderDetails?order_id=5009');
+  });
+
   test('a dropped list reply says so and leaves the tabs usable', async ({ app, shop }) => {
     await shop.force('User/getOrderList', { kind: 'drop' });
     await app.launchLoggedIn('101', { screen: 'indent.html?all' });

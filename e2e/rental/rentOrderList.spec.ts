@@ -159,8 +159,8 @@ test.describe('my rental orders', () => {
 test.describe('acting on a rental order', () => {
   test('cancelling removes the card in place and the counters go on', async ({ app, page, shop }) => {
     await open(app, page);
-    await card(app, '6').getByRole('button', { name: '取消订单' }).click();
-    await expect(app.dialog('是否要取消订单')).toBeVisible();
+    await card(app, '6').getByRole('button', { name: '取消订单' }).dblclick();
+    await expect(app.dialog('是否要取消订单')).toHaveCount(1);
     await app.answerDialog('确认');
     await expect(app.toast('取消成功')).toBeVisible();
     await expect(card(app, '6')).toHaveCount(0);

@@ -42,10 +42,15 @@ test.describe('lease goods list', () => {
     expect(sent.fields).toEqual({});
   });
 
-  test('the picture opens the rental view with the deposit as sent', async ({ app }) => {
+  test('the picture opens the rental view with the deposit as sent; the arrow leads home', async ({
+    app,
+  }) => {
     await app.launch({ screen: 'rentout.html' });
     await card(app, '6').locator('img').click();
     await app.expectScreen('pro_detail?6#&6&99&type=rentout');
+    await app.launch({ screen: 'rentout.html' });
+    await app.view.getByRole('button', { name: '返回' }).click();
+    await app.expectScreen('index');
   });
 
   test('status -1 shows the empty notice and still renders what came', async ({ app, shop }) => {

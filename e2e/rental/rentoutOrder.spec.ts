@@ -55,6 +55,9 @@ test.describe('rental order confirmation', () => {
     expect(Object.keys(sent.fields)).toEqual(['token', 'uesr_id']);
     await app.view.locator('#address').click();
     await app.expectScreen('address_list#rentoutOrder=3&price=50.00');
+    await open(app);
+    await app.view.getByRole('button', { name: '返回' }).click();
+    await app.expectScreen('rentout');
   });
 
   test('asks for the agreement first, whatever the way, and sends nothing', async ({ app, shop }) => {

@@ -255,6 +255,7 @@ export function returnQuote(state: ShopState, row: RentalRow) {
 registerPayable(RENTAL_KIND, {
   action: 'getCode',
   owed(state, ref) {
+    leaseState(state);
     const order = getOrder(state, ref);
     if (!order || order.payKind !== RENTAL_KIND) return null;
     if (order.order_status === '3') return { refusal: '该订单已取消' };

@@ -8,7 +8,7 @@ import '../platform/base.css';
 import './pro_detail.css';
 import { $all, byId, delegate, on, onReady } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
-import { type Carousel, createCarousel } from '../platform/kit/carousel';
+import type { Carousel } from '../platform/kit/carousel';
 import { lazyImage } from '../platform/kit/lazy';
 import { createNumberBox, type NumberBox } from '../platform/kit/numberbox';
 import { toast, toastLong } from '../platform/kit/toast';
@@ -80,12 +80,15 @@ function element<T extends HTMLElement = HTMLElement>(id: string): T {
 /** The photo area: the placeholder until the first reply, then the photos of the goods shown. */
 class PhotoCarousel {
   private swiper: Carousel | null = null;
+  /** Counts fills, so a carousel whose code arrives after a newer fill is not started. */
+  private fills = 0;
 
   constructor(readonly root: HTMLElement) {}
 
   fill(urls: readonly string[]): void {
     this.swiper?.destroy();
     this.swiper = null;
+    const fill = ++this.fills;
     if (urls.length === 0) {
       const empty = document.createElement('div');
       empty.className = 'pd-slide pd-slide--empty';
@@ -94,14 +97,23 @@ class PhotoCarousel {
     }
     const slides = urls.map((url) => {
       const slide = document.createElement('div');
-      slide.className = 'pd-slide';
+      slide.className = 'pd-slide swiper-slide';
       const img = document.createElement('img');
       img.className = 'pd-slide__img';
       img.alt = '';
       slide.append(lazyImage(img, url));
       return slide;
     });
-    this.swiper = createCarousel(this.root, slides, { loop: true, autoplayMs: 5000, dots: true });
+    // The photos stand still until the carousel's code has loaded: it stays off the way to the
+    // goods name and price.
+    const still = document.createElement('div');
+    still.className = 'swiper-wrapper';
+    still.append(...slides);
+    this.root.replaceChildren(still);
+    void import('../platform/kit/carousel').then(({ createCarousel }) => {
+      if (fill === this.fills)
+        this.swiper = createCarousel(this.root, slides, { loop: true, autoplayMs: 5000, dots: true });
+    });
   }
 }
 
@@ -222,7 +234,6 @@ class ZemApp {
     setCartBadge(cartBadge(goods.cart_count, has(this.token)), v.cartIcon);
     this.shopData = reply;
     this.shown = detail;
-    carousel.fill(detail.gallery.map((g) => g.image_url));
     v.name.textContent = goods.goods_name;
     const price = splitPrice(goods.shop_price);
     render(
@@ -232,6 +243,7 @@ class ZemApp {
         >`,
       v.price,
     );
+    carousel.fill(detail.gallery.map((g) => g.image_url));
     v.specRow.hidden = goods.goods_spec_list.length === 0;
     v.tabooRow.hidden = goods.goods_taboo === '';
     v.tabooText.textContent = goods.goods_taboo;

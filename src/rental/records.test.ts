@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   bannersOf,
   cardControls,
-  flagOn,
   isReturned,
   leaseGoodsOf,
   readRentalOrder,
@@ -10,18 +9,6 @@ import {
 } from './records';
 
 describe('rental order flags', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [null, false],
-    [true, false],
-  ])('flag %j is %s', (value, on) => {
-    expect(flagOn(value)).toBe(on);
-  });
-
   it.each([
     [0, false],
     ['', false],

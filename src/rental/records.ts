@@ -2,6 +2,7 @@
  * The rental records as the lease endpoints send them, read defensively: every field as text, lists
  * as lists, so a reply that lacks a member renders as empty rather than failing.
  */
+import { isSet } from '../order/orderRecord';
 import { isRecord, recordsOf, type ServerRecord, asText as text } from '../platform/records';
 
 /** One goods offered for free rental (`Goods/lease_goods`). */
@@ -65,11 +66,6 @@ export interface LeaseReturnQuote {
   lease_zuqi: string;
 }
 
-/** A button flag: 1 as a number or as text. */
-export function flagOn(value: unknown): boolean {
-  return text(value).trim() === '1';
-}
-
 /**
  * `lease_update` is 0 or empty until the item is returned. The server's 0 comes as a number or as
  * text; an absent field has not been returned either.
@@ -117,8 +113,8 @@ export function readRentalOrder(e: ServerRecord): RentalOrder {
     lease_desc: text(e.lease_desc),
     order_status_desc: text(e.order_status_desc),
     black_desc: text(e.black_desc),
-    cancel_btn: flagOn(e.cancel_btn),
-    lease_btn: flagOn(e.lease_btn),
+    cancel_btn: isSet(e.cancel_btn),
+    lease_btn: isSet(e.lease_btn),
     confirm_time: text(e.confirm_time),
     confirm_time_text: text(e.confirm_time_text),
     laster_time_text: text(e.laster_time_text),

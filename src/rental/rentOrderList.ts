@@ -10,6 +10,7 @@ import { whileBusy } from '../platform/kit/busy';
 import { alert, confirm } from '../platform/kit/dialog';
 import { removeMasks, showmask } from '../platform/kit/showmask';
 import { toast, toastLong } from '../platform/kit/toast';
+import { markPaint } from '../platform/perf';
 import { recordsOf } from '../platform/records';
 import { goBack, openScreen, openScreenInNewWebview, screenUrl } from '../platform/screens';
 import { html, render, type TemplateResult } from '../platform/template';
@@ -140,6 +141,7 @@ async function firstPage(): Promise<void> {
     render(html`<li class="rl-empty"><img src="images/noorder.png" alt="" /><p>${NO_ORDERS}</p></li>`, list);
   else render(html`${orders.map(card)}`, list);
   counters.show_time();
+  markPaint('content');
 }
 
 async function furtherPage(ticket: PageTicket, lines: PlugInConfig): Promise<void> {
@@ -157,8 +159,9 @@ async function furtherPage(ticket: PageTicket, lines: PlugInConfig): Promise<voi
 }
 
 async function cancelOrder(button: HTMLElement, orderId: string): Promise<void> {
-  if (!(await confirm('是否要取消订单'))) return;
+  // Busy from the tap on, so a double tap asks once.
   await whileBusy(button, async () => {
+    if (!(await confirm('是否要取消订单'))) return;
     const reply = await resdata(api('cancelOrder'), {
       data: { user_id: session.user_id, order_id: orderId, token: session.token },
     });

@@ -9,6 +9,7 @@ import { scrollBackToTop } from '../catalogue/scrollSteps';
 import { byId, delegate, on, onReady, show } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
 import { toastLong } from '../platform/kit/toast';
+import { markPaint } from '../platform/perf';
 import { openScreen, openScreenInNewWebview, screenUrl } from '../platform/screens';
 import { html, render } from '../platform/template';
 import { Pager, type PageTicket } from '../shell/pager';
@@ -63,6 +64,7 @@ async function firstLoad(): Promise<void> {
     byId('banner') as HTMLElement,
   );
   render(cards(leaseGoodsOf(reply.result)), list);
+  markPaint('content');
 }
 
 /** "租借商品": the server decides; one question per tap. */

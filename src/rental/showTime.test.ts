@@ -19,8 +19,12 @@ describe('one counter schedule per screen', () => {
     vi.useFakeTimers();
     vi.setSystemTime((START + 10) * 1000);
     list = document.createElement('div');
+    document.body.append(list);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    list.remove();
+    vi.useRealTimers();
+  });
 
   it('ticks once a second while a counter runs', () => {
     const schedule = new CounterSchedule(list);

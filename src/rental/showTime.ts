@@ -21,8 +21,16 @@ const pageClock: Clock = {
   clearTimeout: (handle) => window.clearTimeout(handle as number),
 };
 
+/** A counter found once, so a tick touches only its text. */
+interface Counter {
+  el: HTMLElement;
+  text: Text;
+  start: string;
+}
+
 export class CounterSchedule {
   private pending: unknown = null;
+  private counters: Counter[] = [];
 
   constructor(
     private readonly root: ParentNode,
@@ -36,10 +44,13 @@ export class CounterSchedule {
 
   /**
    * `show_time`: after a page has been rendered. With `fresh`, only the counters of that page are
-   * filled now and the running schedule carries on; without it every counter is updated.
+   * filled now and the running schedule carries on; without it every counter is found and updated.
    */
   show_time(fresh?: ParentNode): void {
-    const anyRunning = this.fill(fresh ?? this.root);
+    const found = this.find(fresh ?? this.root);
+    if (fresh) this.counters.push(...found);
+    else this.counters = found;
+    const anyRunning = this.fill(found);
     if (fresh && this.pending !== null) return;
     if (!fresh) this.stop();
     if (anyRunning) this.schedule();
@@ -54,17 +65,27 @@ export class CounterSchedule {
   private schedule(): void {
     this.pending = this.clock.setTimeout(() => {
       this.pending = null;
-      if (this.fill(this.root)) this.schedule();
+      // Cards taken off the list take their counters with them.
+      this.counters = this.counters.filter((c) => c.el.isConnected);
+      if (this.fill(this.counters)) this.schedule();
     }, TICK_MS);
   }
 
-  /** Sets the counters under `scope`; true when at least one of them counts. */
-  private fill(scope: ParentNode): boolean {
+  private find(scope: ParentNode): Counter[] {
+    return [...scope.querySelectorAll<HTMLElement>(COUNTER_SELECTOR)].map((el) => {
+      const text = document.createTextNode(el.textContent ?? '');
+      el.replaceChildren(text);
+      return { el, text, start: el.dataset.confirmTime ?? '' };
+    });
+  }
+
+  /** Sets the counters; true when at least one of them counts. */
+  private fill(counters: readonly Counter[]): boolean {
     const now = this.clock.now();
     let anyRunning = false;
-    for (const counter of scope.querySelectorAll<HTMLElement>(COUNTER_SELECTOR)) {
-      const time = rentalTime(now, counter.dataset.confirmTime);
-      if (counter.textContent !== time.text) counter.textContent = time.text;
+    for (const counter of counters) {
+      const time = rentalTime(now, counter.start);
+      if (counter.text.data !== time.text) counter.text.data = time.text;
       if (time.running) anyRunning = true;
     }
     return anyRunning;

@@ -184,6 +184,9 @@ export function refresh(uis: RefreshUis, callbackManager: CallbackManager = {}):
         case 'showUp':
           config.showUp();
           break;
+        case 'hideUp':
+          config.hideUp();
+          break;
         case 'downCallback':
           downCallback?.call(config, event);
           break;

@@ -36,6 +36,7 @@ function play(touches: Touch[], base: Scene, given: Given = ALL, state: GestureS
       if (step.do === 'showDown') lines.downShown = true;
       else if (step.do === 'hideDown') lines.downShown = false;
       else if (step.do === 'showUp') lines.upShown = true;
+      else if (step.do === 'hideUp') lines.upShown = false;
       else if (step.do === 'back' || step.do === 'unlock') state.isLock = false;
       else if (step.do === 'lock') state.isLock = true;
       else if (step.do === 'translate') moves.push(step.px);
@@ -132,6 +133,8 @@ describe('top pull', () => {
     expect(r.stops).toBe(follows);
     expect(r.calls).toEqual(asks ? ['upCallback'] : []);
     expect(r.state.isLock).toBe(asks);
+    // The line stays for the refresh, and goes after a release that refreshes nothing.
+    expect(r.lines.upShown).toBe(asks);
     expect(r.moves.at(-1)).toBe(0);
   });
 

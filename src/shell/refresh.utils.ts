@@ -46,7 +46,7 @@ export interface Scene {
 export type Step =
   | { do: 'translate'; px: number }
   | { do: 'transition'; s: number }
-  | { do: 'stopScroll' | 'showDown' | 'hideDown' | 'showUp' | 'downCallback' | 'upCallback' }
+  | { do: 'stopScroll' | 'showDown' | 'hideDown' | 'showUp' | 'hideUp' | 'downCallback' | 'upCallback' }
   | { do: 'back' | 'unlock' | 'lock' };
 
 export function initialState(): GestureState {
@@ -112,8 +112,11 @@ export function touchEnd(state: GestureState, given: Given, scene: Scene): Step[
   } else steps.push({ do: 'unlock' });
   if (given.up) {
     steps.push({ do: 'translate', px: 0 });
-    if (state.end - state.start > TOP_RELEASE_PX && scene.dif && scene.upShown && given.upCallback)
+    const pulled = state.end - state.start;
+    if (pulled > TOP_RELEASE_PX && scene.dif && scene.upShown && given.upCallback)
       steps.push({ do: 'upCallback' }, { do: 'lock' });
+    // A pull let go too early refreshes nothing, so its line goes too.
+    else if (pulled > 0 && scene.upShown) steps.push({ do: 'hideUp' });
   }
   return steps;
 }

@@ -1,5 +1,5 @@
 /** My orders, the order detail and what the customer does with an order after paying it. */
-import { RENTAL_KIND, rentalDetailView } from '../lease';
+import { leaseState, RENTAL_KIND, rentalDetailView } from '../lease';
 import { getOrder, type ShopOrder } from '../orders';
 import {
   detailView,
@@ -39,6 +39,7 @@ function ownOrder(
   const session = checkSession(ctx.state, ctx.fields);
   if (!session.ok) return { reply: session.reply };
   screensBook(ctx.state);
+  if (kinds.includes(RENTAL_KIND)) leaseState(ctx.state);
   const order = getOrder(ctx.state, ctx.fields[field] ?? '');
   if (!order || order.user_id !== session.user.user_id || !kinds.includes(order.payKind ?? 'order'))
     return { reply: fail(-1, '订单不存在') };

@@ -1,0 +1,3 @@
+import { showArticle } from './articleScreens';
+
+void showArticle('reg_help_list');

@@ -8,10 +8,19 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { createChatServer } from '../sandbox/chat/server';
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
+import {
+  CHAT_FLOOR_PAGE,
+  CHAT_FLOOR_PATH,
+  CHAT_RATIO,
+  type ChatBenchResult,
+  listenChat,
+  measureChat,
+} from './chat';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
 import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { measurePickerOpen, PICKER_BUDGET_MS, type PickerOpenResult } from './pickerOpen';
@@ -144,7 +153,15 @@ function median(values: number[]): number | null {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(process.env.DIST_DIR ?? join(here, '../dist'));
-const sandbox = await startSandbox({ distDir, quiet: true, pages: { [FLOOR_PATH]: FLOOR_PAGE } });
+// The chat screen needs the chat server beside the shop, as `npm start` runs them.
+const chatServer = createChatServer({ state: () => sandbox.state(), quiet: true });
+const sandbox = await startSandbox({
+  distDir,
+  quiet: true,
+  controls: chatServer.controls,
+  pages: { [FLOOR_PATH]: FLOOR_PAGE, [CHAT_FLOOR_PATH]: CHAT_FLOOR_PAGE },
+});
+await listenChat(chatServer, sandbox.url);
 
 async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
   const res = await fetch(`${sandbox.url}__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -434,6 +451,7 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
+  await chatServer.close();
 }
 
 async function fullBench(browser: Browser): Promise<void> {
@@ -458,6 +476,12 @@ async function fullBench(browser: Browser): Promise<void> {
     } finally {
       await context.close();
     }
+  }
+
+  let chat: ChatBenchResult | null = null;
+  if (screens.includes('mobile')) {
+    process.stderr.write('bench: chat\n');
+    chat = await measureChat(browser, newContext, slowPage, seedStore, control);
   }
 
   let cartRows: CartRowsResult | null = null;
@@ -588,6 +612,25 @@ async function fullBench(browser: Browser): Promise<void> {
     if (searchList.note) console.log(`note: search list: ${searchList.note}`);
   }
 
+  if (chat) {
+    console.log(`\nChat: first history page against its floor (median of 5, CPU ${CPU_SLOWDOWN}× slower)\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['floor ms', ms(chat.floorMs), ''],
+        ['mobile ms', ms(chat.chatMs), ''],
+        [
+          'ratio',
+          chat.ratio === null ? 'n/a' : `${chat.ratio.toFixed(2)}×`,
+          `≤ ${CHAT_RATIO}× ${verdict(chat.firstPagePass)}`,
+        ],
+        ['messages scrolled', String(chat.messages), ''],
+        ['long tasks (ms)', chat.longTasks.join(', ') || 'none', `none over 50 ${verdict(chat.scrollPass)}`],
+      ]),
+    );
+    if (chat.note) console.log(`note: chat: ${chat.note}`);
+  }
+
   if (cartRows) {
     console.log(`\nCart of ${CART_ROWS} rows, one plus tap at CPU ${CPU_SLOWDOWN}× slower\n`);
     console.log(
@@ -659,6 +702,7 @@ async function fullBench(browser: Browser): Promise<void> {
     cachedHome: home,
     firstContent: content,
     searchList,
+    chat,
     cartRows,
     rentalCounters,
     regionPicker: picker,

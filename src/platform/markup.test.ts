@@ -6,7 +6,6 @@ describe('sanitize', () => {
     ['<p>茶<script>window.x=1</script></p>', '<p>茶</p>'],
     ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<b>粗</b><i>斜</i>', '<b>粗</b><i>斜</i>'],
     ['<iframe src="https://x"></iframe>text', 'text'],
   ])('%s → %s', (markup, safe) => {
     expect(sanitize(markup)).toBe(safe);

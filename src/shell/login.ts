@@ -1,11 +1,12 @@
 import '../platform/base.css';
 import './account.css';
 import SparkMD5 from 'spark-md5';
-import { byId, on } from '../platform/dom';
+import { byId, on, show } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
 import { toastLong } from '../platform/kit/toast';
 import { openScreen } from '../platform/screens';
 import { bindClearIcon, bindEye, emptyOnNextFocus, fieldValue, showFieldMessage } from './fieldcheck';
+import { oauthFlow } from './oauthLogin';
 import { handleReply } from './reply';
 import { resdata } from './request';
 import { readSession, storeLogin } from './session';
@@ -70,4 +71,16 @@ async function login(): Promise<void> {
 on(form, 'submit', (event) => {
   event.preventDefault();
   if (loginButton) void whileBusy(loginButton, login);
+});
+
+// QQ and WeChat login: the quick-login block is not shown in this version, so nothing on the screen
+// starts it; the operations are offered by name.
+const quickLogin = oauthFlow({ hide: () => show(byId('loading'), false) });
+Object.assign(window, {
+  authLogin: (type: string) => {
+    show(byId('loading'), true);
+    return quickLogin.authLogin(type);
+  },
+  authUserInfo: quickLogin.authUserInfo,
+  authLogout: quickLogin.authLogout,
 });

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { type AvatarUploadResult, measureAvatarUpload, PHOTO_HEIGHT, PHOTO_WIDTH } from './avatarUpload';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
 import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
@@ -94,6 +95,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   offercard: 40,
   rentout: 60,
   rentOrderList: 60,
+  user: 40,
+  set: 40,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -469,6 +472,23 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let avatar: AvatarUploadResult | null = null;
+  if (screens.includes('user')) {
+    process.stderr.write('bench: avatar upload\n');
+    avatar = await measureAvatarUpload(
+      browser,
+      async () => {
+        const context = await newContext(browser);
+        const page = await slowPage(context);
+        const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+        await seedStore(page, { token: session.token, user_id: session.user_id });
+        await page.goto('?launch=user.html');
+        return { page, close: () => context.close() };
+      },
+      control,
+    );
+  }
+
   const rows = [
     ['screen', 'opened as', 'JS gz KB', 'CSS gz KB', 'files', 'paint ms', 'measured at', 'JS budget'],
   ];
@@ -538,6 +558,20 @@ async function fullBench(browser: Browser): Promise<void> {
     if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
   }
 
+  if (avatar) {
+    console.log(
+      `\nAvatar from the gallery, ${PHOTO_WIDTH}×${PHOTO_HEIGHT} photo, CPU ${CPU_SLOWDOWN}× slower\n`,
+    );
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['photo KB', kb(avatar.photoBytes), ''],
+        ['pick to upload sent (ms)', ms(avatar.medianMs), `≤ 1000 ${verdict(avatar.pass)}`],
+      ]),
+    );
+    if (avatar.note) console.log(`note: avatar upload: ${avatar.note}`);
+  }
+
   const out = {
     at: new Date().toISOString(),
     settings: {
@@ -553,6 +587,7 @@ async function fullBench(browser: Browser): Promise<void> {
     firstContent: content,
     searchList,
     rentalCounters,
+    avatarUpload: avatar,
   };
   writeFileSync(join(here, 'results.json'), `${JSON.stringify(out, null, 2)}\n`);
   console.log('\nwritten: bench/results.json');

@@ -116,19 +116,34 @@ function items(position: number, result: unknown): TemplateResult[] {
   return records.map((r) => orderItem(tab, readOrderRecord(r)));
 }
 
-function showRecords(position: number, result: unknown, append: boolean): number {
+/** Lets the page take its turn between batches; a message, not a timer, so a paused clock cannot stall it. */
+function yieldToPage(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done();
+    channel.port2.postMessage(null);
+  });
+}
+
+const BATCH = 6;
+
+/**
+ * Renders a page of records into a tab's list, a batch per task so a long tab never holds the page;
+ * a later load of the same tab stops the batches still to come.
+ */
+async function showRecords(position: number, result: unknown, append: boolean): Promise<number> {
   const list = listOf(position);
   const views = items(position, result);
   if (!list) return views.length;
-  if (append) {
+  const series = generation[position];
+  if (!append) list.replaceChildren();
+  for (let at = 0; at < views.length; at += BATCH) {
+    if (at > 0) {
+      await yieldToPage();
+      if (series !== generation[position]) break;
+    }
     const batch = document.createDocumentFragment();
-    render(views, batch);
-    list.append(batch);
-  } else {
-    // A fresh container: lit keeps its own marker in a list it rendered into before.
-    list.replaceChildren();
-    const batch = document.createDocumentFragment();
-    render(views, batch);
+    render(views.slice(at, at + BATCH), batch);
     list.append(batch);
   }
   return views.length;
@@ -182,13 +197,13 @@ async function events(position: number, controller: PlugInConfig): Promise<void>
     loadLock = false;
     return;
   }
-  const count = showRecords(position, reply.result, false);
   light(position);
+  const shown = showRecords(position, reply.result, false);
   loadLock = false;
   show(loading, false);
   show(panes, true);
-  showEmpty(position, count === 0);
   controller.hideDown();
+  showEmpty(position, (await shown) === 0);
 }
 
 async function nextPage(controller: PlugInConfig): Promise<void> {
@@ -206,7 +221,7 @@ async function nextPage(controller: PlugInConfig): Promise<void> {
     return;
   }
   if (await listRefused(reply)) return;
-  if (showRecords(position, reply.result, true) === 0) controller.showNull();
+  if ((await showRecords(position, reply.result, true)) === 0) controller.showNull();
 }
 
 function orderOf(button: HTMLElement): HTMLElement | null {

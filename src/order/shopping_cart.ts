@@ -112,6 +112,18 @@ function draw(): void {
   qx_qingchu();
 }
 
+/** Brings one drawn row up to date after a tap, without drawing the list again. */
+function redrawRow(row: CartRow): void {
+  const item = list.querySelector<HTMLElement>(`.cart-row[data-id="${CSS.escape(row.id)}"]`);
+  if (!item) return;
+  const lit = row.selected === '1';
+  const mark = item.querySelector('.cart-row__mark');
+  mark?.classList.toggle('cart-mark--lit', lit);
+  mark?.setAttribute('aria-pressed', lit ? 'true' : 'false');
+  const num = item.querySelector<HTMLInputElement>('.cart-stepper__num');
+  if (num) num.value = String(row.goodsNum);
+}
+
 /** Lights "全选" exactly when every row is selected. */
 function qx_qingchu(): void {
   const all = rows.length > 0 && rows.every((row) => row.selected === '1');
@@ -222,14 +234,15 @@ function bindRows(): void {
     const row = rowOf(target);
     if (!row) return;
     row.selected = row.selected === '1' ? '0' : '1';
-    draw();
+    redrawRow(row);
+    qx_qingchu();
     accounts();
   });
   delegate(list, 'click', '.cart-stepper__minus', (_event, target) => {
     const row = rowOf(target);
     if (!row || row.goodsNum <= 1) return;
     row.goodsNum -= 1;
-    draw();
+    redrawRow(row);
     accounts();
     _goodsCount();
   });
@@ -242,7 +255,7 @@ function bindRows(): void {
       return;
     }
     row.goodsNum += 1;
-    draw();
+    redrawRow(row);
     accounts();
     _goodsCount();
   });
@@ -274,8 +287,11 @@ function bindRows(): void {
 function bindBar(): void {
   selectAll.addEventListener('click', () => {
     const on = !selectAll.classList.contains('cart-bar__all--lit');
-    for (const row of rows) row.selected = on ? '1' : '0';
-    draw();
+    for (const row of rows) {
+      row.selected = on ? '1' : '0';
+      redrawRow(row);
+    }
+    qx_qingchu();
     accounts();
   });
   checkoutButton.addEventListener('click', () => void whileBusy(checkoutButton, checkout));

@@ -3,6 +3,8 @@
  * derives from an order's status fields, the list and detail views, the return requests and the
  * reviews, and the seeded orders of every stage. The orders themselves live in the order store.
  */
+
+import { USERS } from '../fixtures/users';
 import { cents, getOrder, type OrderGoods, orderBook, type ShopOrder, yuan } from './orders';
 import type { ShopState } from './state';
 
@@ -30,6 +32,8 @@ export interface Review {
 /** What the order screens keep beside the order store: per-order marks, returns and reviews. */
 interface OrderScreensBook {
   seeded: boolean;
+  /** Customers who registered in this run and got their own copy of the seeded orders. */
+  seededUsers: Set<string>;
   returns: ReturnRequest[];
   reviews: Review[];
 }
@@ -39,7 +43,7 @@ const BOOK = 'orderScreens';
 export function screensBook(state: ShopState): OrderScreensBook {
   let book = state.extra.get(BOOK) as OrderScreensBook | undefined;
   if (!book) {
-    book = { seeded: false, returns: [], reviews: [] };
+    book = { seeded: false, seededUsers: new Set(), returns: [], reviews: [] };
     state.extra.set(BOOK, book);
   }
   if (!book.seeded) {
@@ -413,36 +417,57 @@ export const SEEDS: OrderSeed[] = [
   },
 ];
 
-function seedOrders(state: ShopState): void {
-  for (const seed of SEEDS) seedOrder(state, seed);
+const SEEDED_RETURNS: [string, string, number, string][] = [
+  ['5009', '17', 0, '包装破损'],
+  ['5012', '22', 1, '数量不对'],
+  ['5010', '20', 2, ''],
+  ['5010', '19', 3, '不新鲜'],
+];
+
+/** The seeded orders and return requests for `userId`, the order ids mapped by `idOf`. */
+function seedFor(state: ShopState, userId: string, idOf: (seedId: string) => string): void {
+  for (const seed of SEEDS) seedOrder(state, { ...seed, order_id: idOf(seed.order_id), user_id: userId });
   const book = state.extra.get(BOOK) as OrderScreensBook;
-  const ret = (
-    id: string,
-    order_id: string,
-    goods_id: string,
-    status: number,
-    reason: string,
-  ): ReturnRequest => ({
-    id,
-    user_id: '101',
-    order_id,
-    order_sn: getOrder(state, order_id)?.order_sn ?? '',
-    goods_id,
-    status,
-    reason,
-    photos: [],
+  for (const [seedId, goods_id, status, reason] of SEEDED_RETURNS) {
+    const order_id = idOf(seedId);
+    book.returns.push({
+      id: `R${book.returns.length + 1}`,
+      user_id: userId,
+      order_id,
+      order_sn: getOrder(state, order_id)?.order_sn ?? '',
+      goods_id,
+      status,
+      reason,
+      photos: [],
+    });
+  }
+}
+
+function seedOrders(state: ShopState): void {
+  seedFor(state, '101', (id) => id);
+}
+
+/** A customer who registered in this run follows orders of every stage too, under fresh ids. */
+function seedNewCustomer(state: ShopState, userId: string): void {
+  const book = screensBook(state);
+  if (book.seededUsers.has(userId) || USERS.some((u) => u.user_id === userId) || !state.users.has(userId))
+    return;
+  book.seededUsers.add(userId);
+  const ids = new Map<string, string>();
+  seedFor(state, userId, (seedId) => {
+    let id = ids.get(seedId);
+    if (!id) {
+      state.nextId += 1;
+      id = String(state.nextId);
+      ids.set(seedId, id);
+    }
+    return id;
   });
-  book.returns.push(
-    ret('R1', '5009', '17', 0, '包装破损'),
-    ret('R2', '5012', '22', 1, '数量不对'),
-    ret('R3', '5010', '20', 2, ''),
-    ret('R4', '5010', '19', 3, '不新鲜'),
-  );
 }
 
 /** A user's shop orders, newest first. */
 export function shopOrdersOf(state: ShopState, userId: string): ShopOrder[] {
-  screensBook(state);
+  seedNewCustomer(state, userId);
   return [...orderBook(state).orders.values()]
     .filter((o) => o.user_id === userId && isShopOrder(o))
     .sort((a, b) => b.add_time - a.add_time || Number(b.order_id) - Number(a.order_id));

@@ -115,14 +115,20 @@ export function createPicker(options: PickerOptions): Picker {
     });
   });
 
+  // Built ahead, hidden, so a tap only has to show it.
+  const attach = () => {
+    if (attached) return;
+    document.body.append(mask);
+    attached = true;
+    paint(0);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(attach, { timeout: 1000 });
+  else setTimeout(attach, 0);
+
   const picker: Picker = {
     element: panel,
     show() {
-      if (!attached) {
-        document.body.append(mask);
-        attached = true;
-        paint(0);
-      }
+      attach();
       mask.hidden = false;
     },
     hide() {

@@ -8,10 +8,20 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { createChatServer } from '../sandbox/chat/server';
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { type AvatarUploadResult, measureAvatarUpload, PHOTO_HEIGHT, PHOTO_WIDTH } from './avatarUpload';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
+import {
+  CHAT_FLOOR_PAGE,
+  CHAT_FLOOR_PATH,
+  CHAT_RATIO,
+  type ChatBenchResult,
+  listenChat,
+  measureChat,
+} from './chat';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
 import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { measurePickerOpen, PICKER_BUDGET_MS, type PickerOpenResult } from './pickerOpen';
@@ -100,6 +110,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   order: 60,
   rentout: 60,
   rentOrderList: 60,
+  user: 40,
+  set: 40,
   // With the region tree and the map library.
   add_address: 120,
   indent: 60,
@@ -144,7 +156,15 @@ function median(values: number[]): number | null {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(process.env.DIST_DIR ?? join(here, '../dist'));
-const sandbox = await startSandbox({ distDir, quiet: true, pages: { [FLOOR_PATH]: FLOOR_PAGE } });
+// The chat screen needs the chat server beside the shop, as `npm start` runs them.
+const chatServer = createChatServer({ state: () => sandbox.state(), quiet: true });
+const sandbox = await startSandbox({
+  distDir,
+  quiet: true,
+  controls: chatServer.controls,
+  pages: { [FLOOR_PATH]: FLOOR_PAGE, [CHAT_FLOOR_PATH]: CHAT_FLOOR_PAGE },
+});
+await listenChat(chatServer, sandbox.url);
 
 async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
   const res = await fetch(`${sandbox.url}__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
@@ -434,6 +454,7 @@ try {
 } finally {
   await browser.close();
   await sandbox.close();
+  await chatServer.close();
 }
 
 async function fullBench(browser: Browser): Promise<void> {
@@ -458,6 +479,12 @@ async function fullBench(browser: Browser): Promise<void> {
     } finally {
       await context.close();
     }
+  }
+
+  let chat: ChatBenchResult | null = null;
+  if (screens.includes('mobile')) {
+    process.stderr.write('bench: chat\n');
+    chat = await measureChat(browser, newContext, slowPage, seedStore, control);
   }
 
   let cartRows: CartRowsResult | null = null;
@@ -499,6 +526,23 @@ async function fullBench(browser: Browser): Promise<void> {
     } finally {
       await context.close();
     }
+  }
+
+  let avatar: AvatarUploadResult | null = null;
+  if (screens.includes('user')) {
+    process.stderr.write('bench: avatar upload\n');
+    avatar = await measureAvatarUpload(
+      browser,
+      async () => {
+        const context = await newContext(browser);
+        const page = await slowPage(context);
+        const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+        await seedStore(page, { token: session.token, user_id: session.user_id });
+        await page.goto('?launch=user.html');
+        return { page, close: () => context.close() };
+      },
+      control,
+    );
   }
 
   let picker: PickerOpenResult | null = null;
@@ -588,6 +632,25 @@ async function fullBench(browser: Browser): Promise<void> {
     if (searchList.note) console.log(`note: search list: ${searchList.note}`);
   }
 
+  if (chat) {
+    console.log(`\nChat: first history page against its floor (median of 5, CPU ${CPU_SLOWDOWN}× slower)\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['floor ms', ms(chat.floorMs), ''],
+        ['mobile ms', ms(chat.chatMs), ''],
+        [
+          'ratio',
+          chat.ratio === null ? 'n/a' : `${chat.ratio.toFixed(2)}×`,
+          `≤ ${CHAT_RATIO}× ${verdict(chat.firstPagePass)}`,
+        ],
+        ['messages scrolled', String(chat.messages), ''],
+        ['long tasks (ms)', chat.longTasks.join(', ') || 'none', `none over 50 ${verdict(chat.scrollPass)}`],
+      ]),
+    );
+    if (chat.note) console.log(`note: chat: ${chat.note}`);
+  }
+
   if (cartRows) {
     console.log(`\nCart of ${CART_ROWS} rows, one plus tap at CPU ${CPU_SLOWDOWN}× slower\n`);
     console.log(
@@ -615,6 +678,20 @@ async function fullBench(browser: Browser): Promise<void> {
       ]),
     );
     if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
+  }
+
+  if (avatar) {
+    console.log(
+      `\nAvatar from the gallery, ${PHOTO_WIDTH}×${PHOTO_HEIGHT} photo, CPU ${CPU_SLOWDOWN}× slower\n`,
+    );
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['photo KB', kb(avatar.photoBytes), ''],
+        ['pick to upload sent (ms)', ms(avatar.medianMs), `≤ 1000 ${verdict(avatar.pass)}`],
+      ]),
+    );
+    if (avatar.note) console.log(`note: avatar upload: ${avatar.note}`);
   }
 
   if (picker) {
@@ -659,8 +736,10 @@ async function fullBench(browser: Browser): Promise<void> {
     cachedHome: home,
     firstContent: content,
     searchList,
+    chat,
     cartRows,
     rentalCounters,
+    avatarUpload: avatar,
     regionPicker: picker,
     orderTabs,
   };

@@ -158,6 +158,14 @@ test.describe('chat screen', () => {
     await page.clock.runFor(1000);
     await expect.poll(async () => (await chat.messages()).map((m) => m.msg_type)).toEqual([0]);
     expect((await chat.messages())[0].content).toMatch(/^img\[\/Public\/upload\/chat\/\d+\.png\]$/);
+    // A tap on a message picture shows it over the chat; a tap on the overlay closes it.
+    await photo.click();
+    await expect(app.view.locator('#overlay img')).toHaveAttribute(
+      'src',
+      (await photo.getAttribute('src')) ?? '',
+    );
+    await app.view.locator('#overlay').click();
+    await expect(app.view.locator('#overlay')).toBeHidden();
     const [upload] = await shop.log('User/set_chat_image');
     expect(upload.method).toBe('POST');
     expect(Object.keys(upload.fields)).toEqual(['file']);
@@ -378,5 +386,29 @@ test.describe('chat screen', () => {
     await expect(app.dialog('错误，请检查网络设置!')).toBeVisible();
     await app.answerDialog();
     await app.expectScreen('personal');
+  });
+});
+
+test.describe('entries into the chat', () => {
+  test('the product detail\'s "客服" leaves its card and the chat sends it', async ({ app, shop, page }) => {
+    const chat = new Chat(shop);
+    await app.launchLoggedIn('101', { screen: 'pro_detail.html?12' });
+    await app.view.locator('#kefu').click();
+    await app.expectScreen('mobile?source=product');
+    const card = app.view.locator('.chatwin__entry--mine .goodInfo');
+    await expect(card.locator('.goodInfo__name')).not.toBeEmpty();
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await chat.messages()).map((m) => [m.msg_type, m.to_user_id]))
+      .toEqual([[2, 1]]);
+    await card.getByRole('button', { name: '商品详情' }).click();
+    await app.expectScreen('pro_detail?12');
+  });
+
+  test('the personal centre\'s "在线客服" opens the chat', async ({ app }) => {
+    await app.launchLoggedIn('101', { screen: 'personal.html' });
+    await app.view.getByRole('button', { name: '在线客服' }).click();
+    await app.expectScreen('mobile');
+    await expect(app.view.locator('.chatwin__entry')).toHaveCount(1);
   });
 });

@@ -29,24 +29,30 @@ export function communication(
   userId: string,
   receiver: (from: unknown, delivery: ChatDelivery) => void,
   hooks: CommunicationHooks,
+  after?: Promise<unknown>,
 ): CommunicationService {
-  const session = connectHub(userId, persistent.get('token'), {
-    receiveMessage(from, value) {
-      hooks.scrollToEnd();
-      const delivery = readDelivery(value);
-      if (!delivery) return;
-      if (delivery.data_type === -1) {
-        hooks.setWelcome(delivery.data);
-        return;
-      }
-      receiver(from, delivery);
+  const session = connectHub(
+    userId,
+    persistent.get('token'),
+    {
+      receiveMessage(from, value) {
+        hooks.scrollToEnd();
+        const delivery = readDelivery(value);
+        if (!delivery) return;
+        if (delivery.data_type === -1) {
+          hooks.setWelcome(delivery.data);
+          return;
+        }
+        receiver(from, delivery);
+      },
+      showMessage(notice) {
+        const { text, toLogin } = noticeText(notice);
+        if (toLogin) setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
+        show_toast(text);
+      },
     },
-    showMessage(notice) {
-      const { text, toLogin } = noticeText(notice);
-      if (toLogin) setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
-      show_toast(text);
-    },
-  });
+    after,
+  );
   return {
     sendMessage(to, content, type) {
       const target = Number.parseInt(String(to), 10);

@@ -41,7 +41,16 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
-export function connectHub(userId: string, token: string | null, handlers: HubHandlers): HubSession {
+/**
+ * `after`: the client library waits for it, so its parsing does not hold up what the screen shows
+ * first (a send meanwhile waits as for any connection not up yet).
+ */
+export function connectHub(
+  userId: string,
+  token: string | null,
+  handlers: HubHandlers,
+  after: Promise<unknown> = Promise.resolve(),
+): HubSession {
   let phase: Phase = 'loading';
   const waiting: Waiting[] = [];
   let connection: SignalR.Hub.Connection | null = null;
@@ -113,6 +122,7 @@ export function connectHub(userId: string, token: string | null, handlers: HubHa
   }
 
   const ready = (async () => {
+    await after.catch(() => undefined);
     await resolveChatPorts();
     const { default: $ } = await import('./signalrClient');
     const root = chatHubRoot();

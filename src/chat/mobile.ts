@@ -3,6 +3,7 @@ import './mobile.css';
 import { beginPinch, type Pinch, pinchScale } from '../catalogue/pinch';
 import { byId, on } from '../platform/dom';
 import { alert } from '../platform/kit/dialog';
+import { markPaint } from '../platform/perf';
 import { isRecord } from '../platform/records';
 import { goBack, openScreen } from '../platform/screens';
 import { persistent } from '../platform/store';
@@ -132,13 +133,24 @@ function receive(from: unknown, delivery: ChatDelivery): void {
   else early.push(entry);
 }
 
-// 3. The hub.
-const hub = communication(ownId, receive, {
-  scrollToEnd: () => win?.scrollTo(10000),
-  setWelcome: (text) => {
-    window.kefuAutoReplyMsg = text;
-  },
+/** Settles once the first page was shown, or could not be. */
+let firstPageHandled: () => void = () => undefined;
+const firstPageDone = new Promise<void>((resolve) => {
+  firstPageHandled = resolve;
 });
+
+// 3. The hub; its client loads once the first page stands.
+const hub = communication(
+  ownId,
+  receive,
+  {
+    scrollToEnd: () => win?.scrollTo(10000),
+    setWelcome: (text) => {
+      window.kefuAutoReplyMsg = text;
+    },
+  },
+  firstPageDone,
+);
 
 // Sends wait 1000 ms each; leaving the screen sends the waiting ones at once.
 const waitingSends = new Set<() => void>();
@@ -206,8 +218,27 @@ function welcomeEntry(): ChatMessage {
   };
 }
 
+// The first page is asked for at once, beside the account request, and shown when the window opens.
+const firstPage = fetchPage(1);
+
 async function loadFirstPage(): Promise<void> {
-  const records = await fetchPage(1);
+  try {
+    await showFirstPage();
+  } finally {
+    showScreen();
+    firstPageHandled();
+  }
+}
+
+/** The loading block goes once the first page was handled, without waiting for every picture. */
+function showScreen(): void {
+  if (loading) loading.hidden = true;
+  win?.scrollTo(10000);
+  if (overlay) overlay.style.height = `${window.innerHeight}px`;
+}
+
+async function showFirstPage(): Promise<void> {
+  const records = await firstPage;
   if (!win || records === null) return;
   remember(records);
   const shown = [...pager.fresh(records)].reverse();
@@ -223,6 +254,7 @@ async function loadFirstPage(): Promise<void> {
     if (before.has(i)) win?.append(win.systemLine(timeText(e.timestamp)));
     win?.append(win.makeEntry(e));
   });
+  markPaint('content');
   startPaging(entries.length, records.length);
   window.initMsgBySource();
 }
@@ -328,11 +360,6 @@ window.show_image = (event) => {
   });
 };
 
-function whenLoaded(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
-}
-
 // 4. The customer's name and picture; the screen waits for them.
 void resdata(api('userInfo'), {
   method: 'GET',
@@ -340,6 +367,7 @@ void resdata(api('userInfo'), {
   data: { user_id, token },
   onFailure: () => {
     if (loading) loading.hidden = true;
+    firstPageHandled();
     void alert(USER_INFO_FAILED).then(goBack);
   },
 }).then((reply) => {
@@ -369,13 +397,6 @@ void resdata(api('userInfo'), {
   const { _to } = window;
   win.open({ id: _to.id, name: _to.name, type: _to.type, avatar: _to.avatar });
   for (const entry of early.splice(0)) win.incoming(entry);
-
-  // 6. Once the page has loaded.
-  whenLoaded(() => {
-    if (loading) loading.hidden = true;
-    win?.scrollTo(10000);
-    if (overlay) overlay.style.height = `${window.innerHeight}px`;
-  });
 });
 
 on(overlay, 'click', () => {

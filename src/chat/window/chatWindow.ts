@@ -125,14 +125,7 @@ export class ChatWindow {
             <button type="button" class="chatwin__send" disabled>发送</button>
           </div>
         </footer>
-        <div class="chatwin__faces" hidden>
-          <ul>
-            ${FACE_NAMES.map(
-              (name, i) =>
-                html`<li class="chatwin__facecell" data-face=${i} title=${name}><img src=${facePicture(i)} alt=${name} /></li>`,
-            )}
-          </ul>
-        </div>
+        <div class="chatwin__faces" hidden><ul></ul></div>
         <div class="chatwin__msgbox" role="alertdialog" hidden><p></p></div>
       </div>`,
       host,
@@ -253,9 +246,23 @@ export class ChatWindow {
   /** An incoming message, at the end of the list. */
   incoming(entry: Entry): void {
     this.append(this.makeEntry(entry));
-    this.scrollTo(this.main.scrollHeight);
-    const sound = new Audio(SOUND);
-    void sound.play().catch(() => undefined);
+    this.scrollToEndSoon();
+    // One sound for a burst of messages, not one each.
+    this.sound ??= new Audio(SOUND);
+    if (this.sound.paused) void this.sound.play().catch(() => undefined);
+  }
+
+  private sound: HTMLAudioElement | null = null;
+  private scrollPending = false;
+
+  /** Scrolls to the end once per frame, however many messages came in it. */
+  private scrollToEndSoon(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    requestAnimationFrame(() => {
+      this.scrollPending = false;
+      this.scrollTo(this.main.scrollHeight);
+    });
   }
 
   scrollTo(offset: number): void {
@@ -322,6 +329,16 @@ export class ChatWindow {
 
   private openFaces(event: Event): void {
     if (!this.facePanel.hidden) return;
+    // The 72 pictures load when the panel first opens, not with the first page.
+    const cells = $one('ul', this.facePanel);
+    if (cells && !cells.firstChild)
+      render(
+        FACE_NAMES.map(
+          (name, i) =>
+            html`<li class="chatwin__facecell" data-face=${i} title=${name}><img src=${facePicture(i)} alt=${name} /></li>`,
+        ),
+        cells,
+      );
     this.faceOpenedAt = event;
     this.facePanel.hidden = false;
     this.root.classList.add('chatwin--faces');

@@ -41,8 +41,14 @@ test.describe('the return form', () => {
   test('sends the reason and the chosen photos, then opens the return tab', async ({ app, shop }) => {
     await app.launchLoggedIn('101', { screen, store: { unique_id: 'u-5' } });
     await app.view.locator('#reason').fill('少了一袋');
-    await app.view.locator('#photo1').setInputFiles(png('a.PNG'));
-    await app.view.locator('#photo3').setInputFiles(jpg('c.jpg'));
+    for (const [box, file] of [
+      [0, png('a.PNG')],
+      [2, jpg('c.jpg')],
+    ] as const) {
+      const chooser = app.page.waitForEvent('filechooser');
+      await app.view.locator('.photo-box').nth(box).click();
+      await (await chooser).setFiles(file);
+    }
     await expect(app.view.locator('.photo-box__preview')).toHaveCount(2);
     await app.view.getByRole('button', { name: '提交' }).click();
     await expect(app.dialog('退款请求提交成功')).toBeVisible();

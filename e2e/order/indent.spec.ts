@@ -211,6 +211,31 @@ test.describe('my orders: tabs and pages', () => {
 });
 
 test.describe('my orders: order actions', () => {
+  test('the buttons that lead elsewhere open their screens', async ({ app }) => {
+    const cases: [string, (a: App) => ReturnType<App['view']['locator']>, string][] = [
+      [
+        'payment',
+        (a) => order(a, sn('5002')).getByRole('button', { name: '去支付' }),
+        'orderDetails?order_id=5002',
+      ],
+      ['payment', (a) => order(a, sn('5002')).locator('.order-line'), 'orderDetails?order_id=5002'],
+      ['payment', (a) => order(a, sn('5001')).getByRole('button', { name: '联系商家' }), 'mobile'],
+      [
+        'evaluate',
+        (a) => order(a, sn('5009')).getByRole('button', { name: '评价' }),
+        'evaluate?order_id=5009',
+      ],
+      ['all', (a) => a.view.locator('#head_message'), 'mobile'],
+      ['all', (a) => a.view.locator('#back'), 'personal'],
+    ];
+    for (const [tab, control, target] of cases) {
+      await app.launchLoggedIn('101', { screen: `indent.html?${tab}` });
+      await expect(orders(app).first()).toBeVisible();
+      await control(app).first().click();
+      await app.expectScreen(target);
+    }
+  });
+
   test('cancel asks first, then takes the order out of the list', async ({ app, shop }) => {
     await app.launchLoggedIn('101', { screen: 'indent.html?payment' });
     const unpaid = order(app, sn('5001'));

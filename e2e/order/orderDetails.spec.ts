@@ -66,6 +66,19 @@ test.describe('order detail: what it shows', () => {
     expect(sent.fields).toMatchObject({ id: '5001&p=2', user_id: '102' });
   });
 
+  test('a reply without a result shows an empty order and breaks nothing', async ({ app, shop }) => {
+    const errors: string[] = [];
+    app.page.on('pageerror', (error) => errors.push(error.message));
+    await shop.forceReply('User/getOrderDetail', { status: 1, msg: '' });
+    await open(app, '5001');
+    await expect(app.view.locator('#order_sn')).toHaveText('');
+    await expect(bar(app)).toHaveText([]);
+    await shop.forceReply('User/getOrderList', { status: 1, msg: '' });
+    await app.launchLoggedIn('101', { screen: 'indent.html?all' });
+    await expect(app.view.locator('#pane_all .indent-empty')).toHaveText('您还没有相关订单');
+    expect(errors).toEqual([]);
+  });
+
   test('a server page instead of the order reloads the screen once, then says the request failed', async ({
     app,
     shop,

@@ -30,36 +30,33 @@ test.describe('receipt by scan', () => {
   }) => {
     await app.launchLoggedIn('101', { screen: 'scan.html' });
     await expect(app.dialog('扫码成功')).toBeVisible({ timeout: 15_000 });
-    expect(await shop.log('Order/doCheckOrder')).toHaveLength(0);
+    expect(await scannerState(app)).toMatchObject({ open: false });
     await app.answerDialog();
     await app.expectScreen('orderDetails?order_id=5006');
     const [sent] = await shop.log('Order/doCheckOrder');
     expect(sent.method).toBe('POST');
     expect(sent.fields).toEqual({ token: expect.any(String), user_id: '101', order_sn: ORDER_SN });
     expect(Object.keys(sent.fields)).toEqual(['token', 'user_id', 'order_sn']);
-    expect(await scannerState(app)).toMatchObject({ open: false });
     await expect(app.view.locator('#state_text')).toHaveText('已收货');
   });
 
-  test('a refused number is toasted and scanning resumes; a lost reply says so and resumes too', async ({
+  test('a refused number is toasted without "扫码成功" and scanning resumes; a lost reply says so too', async ({
     app,
     shop,
   }) => {
     await shop.forceReply('Order/doCheckOrder', { status: -1, msg: '没有找到该订单' });
     await shop.force('Order/doCheckOrder', { kind: 'drop' });
+    await shop.delay('Order/doCheckOrder', 300);
     await app.launchLoggedIn('101', { screen: 'scan.html' });
+    await expect(app.toast('没有找到该订单')).toBeVisible({ timeout: 15_000 });
+    // Scanning resumed: the code in view is read again, and this reply is lost.
+    await expect(app.toast('网络请求失败!')).toBeVisible({ timeout: 15_000 });
+    // And again: now the server confirms the receipt.
     await expect(app.dialog('扫码成功')).toBeVisible({ timeout: 15_000 });
-    await app.answerDialog();
-    await expect(app.toast('没有找到该订单')).toBeVisible();
-    await app.expectScreen('scan');
-
-    await expect(app.dialog('扫码成功')).toBeVisible({ timeout: 15_000 });
-    await app.answerDialog();
-    await expect(app.toast('网络请求失败!')).toBeVisible();
     await expect(app.dialog('不支持此类型')).toHaveCount(0);
-    // Scanning has resumed: the code in view is read again.
-    await expect(app.dialog('扫码成功')).toBeVisible({ timeout: 15_000 });
-    expect(await shop.log('Order/doCheckOrder')).toHaveLength(2);
+    expect(await shop.log('Order/doCheckOrder')).toHaveLength(3);
+    await app.answerDialog();
+    await app.expectScreen('orderDetails?order_id=5006');
   });
 
   test('without a session the scan screen leads to login', async ({ app }) => {

@@ -28,12 +28,11 @@ function startScanning(): void {
   scanner?.start().catch((error: unknown) => window.alert(`出现错误啦:\n${failed(error)}`));
 }
 
-/** Every code first says "扫码成功"; the server then decides whose order it is. */
+/** The server checks the number; "扫码成功" only once it has confirmed the receipt. */
 async function onCode(code: ScannedCode): Promise<void> {
   if (handling) return;
   handling = true;
   try {
-    await alert('扫码成功');
     const { token, user_id } = readSession();
     const reply = await resdata<{ order_id?: unknown }>(sitePath(Endpoints.scanCode), {
       data: { token, user_id, order_sn: code.text },
@@ -44,15 +43,16 @@ async function onCode(code: ScannedCode): Promise<void> {
       startScanning();
       return;
     }
-    if (statusOf(reply) === 1) {
-      const orderId = isRecord(reply.result) ? asText(reply.result.order_id) : '';
-      scanner?.close();
-      scanner = null;
-      openScreen('orderDetails', `?order_id=${encodeURIComponent(orderId)}`);
+    if (statusOf(reply) !== 1) {
+      toastLong(msgOf(reply));
+      startScanning();
       return;
     }
-    toastLong(msgOf(reply));
-    startScanning();
+    const orderId = isRecord(reply.result) ? asText(reply.result.order_id) : '';
+    scanner?.close();
+    scanner = null;
+    await alert('扫码成功');
+    openScreen('orderDetails', `?order_id=${encodeURIComponent(orderId)}`);
   } finally {
     handling = false;
   }

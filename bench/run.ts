@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { createChatServer } from '../sandbox/chat/server';
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { type AvatarUploadResult, measureAvatarUpload, PHOTO_HEIGHT, PHOTO_WIDTH } from './avatarUpload';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
 import {
@@ -109,6 +110,8 @@ const JS_BUDGET_KB: Record<string, number> = {
   order: 60,
   rentout: 60,
   rentOrderList: 60,
+  user: 40,
+  set: 40,
   // With the region tree and the map library.
   add_address: 120,
   indent: 60,
@@ -525,6 +528,23 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let avatar: AvatarUploadResult | null = null;
+  if (screens.includes('user')) {
+    process.stderr.write('bench: avatar upload\n');
+    avatar = await measureAvatarUpload(
+      browser,
+      async () => {
+        const context = await newContext(browser);
+        const page = await slowPage(context);
+        const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+        await seedStore(page, { token: session.token, user_id: session.user_id });
+        await page.goto('?launch=user.html');
+        return { page, close: () => context.close() };
+      },
+      control,
+    );
+  }
+
   let picker: PickerOpenResult | null = null;
   if (screens.includes('add_address')) {
     process.stderr.write('bench: region picker\n');
@@ -660,6 +680,20 @@ async function fullBench(browser: Browser): Promise<void> {
     if (rentalCounters.note) console.log(`note: rental counters: ${rentalCounters.note}`);
   }
 
+  if (avatar) {
+    console.log(
+      `\nAvatar from the gallery, ${PHOTO_WIDTH}×${PHOTO_HEIGHT} photo, CPU ${CPU_SLOWDOWN}× slower\n`,
+    );
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['photo KB', kb(avatar.photoBytes), ''],
+        ['pick to upload sent (ms)', ms(avatar.medianMs), `≤ 1000 ${verdict(avatar.pass)}`],
+      ]),
+    );
+    if (avatar.note) console.log(`note: avatar upload: ${avatar.note}`);
+  }
+
   if (picker) {
     console.log(`\nRegion picker of add_address, tap to shown, CPU ${CPU_SLOWDOWN}× slower\n`);
     console.log(
@@ -705,6 +739,7 @@ async function fullBench(browser: Browser): Promise<void> {
     chat,
     cartRows,
     rentalCounters,
+    avatarUpload: avatar,
     regionPicker: picker,
     orderTabs,
   };

@@ -1,37 +1,42 @@
 import type { CompressOptions, ImageService } from '../platform/runtime/compress';
 import type { LocalFile, RuntimeError } from '../platform/runtime/files';
+import type { CompressAnswer, CompressJob } from './compressWorker';
 import type { LocalFiles } from './localFiles';
 
-function failure(message: string, code: number): RuntimeError {
-  return { message, code };
-}
+const FAILURES: Record<'decode' | 'encode', RuntimeError> = {
+  decode: { message: '图片格式不支持', code: 415 },
+  encode: { message: '无法压缩图片', code: 500 },
+};
 
-/** Re-encodes pictures on a canvas, as the phone's image service does. */
+/** Re-encodes pictures on a canvas in a worker, so a large photo never stalls the screens. */
 export class CanvasImages implements ImageService {
+  private worker: Worker | null = null;
+  private counter = 0;
+  private readonly pending = new Map<number, (answer: CompressAnswer) => void>();
+
   constructor(private readonly files: LocalFiles) {}
+
+  private run(job: Omit<CompressJob, 'id'>): Promise<CompressAnswer> {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./compressWorker.ts', import.meta.url), { type: 'module' });
+      this.worker.addEventListener('message', (event: MessageEvent<CompressAnswer>) => {
+        this.pending.get(event.data.id)?.(event.data);
+        this.pending.delete(event.data.id);
+      });
+    }
+    const id = ++this.counter;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.worker?.postMessage({ ...job, id } satisfies CompressJob);
+    });
+  }
 
   async compress(options: CompressOptions): Promise<LocalFile> {
     const source = this.files.blob(options.src);
-    if (!source) throw failure('文件不存在', 404);
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(source);
-    } catch {
-      throw failure('图片格式不支持', 415);
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw failure('无法压缩图片', 500);
-    // JPEG has no transparency: a transparent picture would turn black.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
+    if (!source) throw { message: '文件不存在', code: 404 } satisfies RuntimeError;
     const quality = Math.min(100, Math.max(1, options.quality)) / 100;
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!blob) throw failure('无法压缩图片', 500);
-    return this.files.put(options.dst, blob);
+    const answer = await this.run({ source, quality });
+    if ('error' in answer) throw FAILURES[answer.error];
+    return this.files.put(options.dst, answer.blob);
   }
 }

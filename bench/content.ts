@@ -48,23 +48,34 @@ export interface ContentTarget {
 }
 
 /**
- * Watches the page from its first byte: the content moment is the frame after the DOM first holds
- * every expected text (the same watcher runs on the floor, so its cost is shared).
+ * Watches the page from its first byte. Every element gets an `elementtiming` mark as it is added
+ * (before its first paint), and the content moment is the latest paint of the elements that hold
+ * the expected texts: the time they stood on screen, whatever the page does after that. The same
+ * watcher runs on the floor, so its cost is shared.
  */
 async function watchContent(page: Page, expected: string[]): Promise<void> {
   // A plain script, not a function: the bench's own compiler would wrap named functions in helpers
   // that the page does not have.
   await page.addInitScript(`(() => {
     const texts = ${JSON.stringify(expected)};
-    const observer = new MutationObserver(() => {
-      if (window.__contentAt !== undefined) return;
-      const text = (document.body && document.body.textContent) || '';
-      if (!texts.every((t) => text.includes(t))) return;
-      window.__contentAt = -1;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__contentAt = performance.now(); }, 0));
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    const paintedAt = new Map();
+    const mark = (node) => {
+      if (node.nodeType !== 1) return;
+      if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'c');
+      for (const child of node.querySelectorAll('*:not([elementtiming])')) child.setAttribute('elementtiming', 'c');
+    };
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) mark(n);
+    }).observe(document, { subtree: true, childList: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const text = (entry.element && entry.element.textContent) || '';
+        const at = entry.renderTime || entry.loadTime;
+        for (const t of texts) if (!paintedAt.has(t) && text.includes(t)) paintedAt.set(t, at);
+      }
+      if (window.__contentAt === undefined && texts.length && texts.every((t) => paintedAt.has(t)))
+        window.__contentAt = Math.max(...paintedAt.values());
+    }).observe({ type: 'element', buffered: true });
   })();`);
 }
 

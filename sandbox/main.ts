@@ -1,5 +1,6 @@
 /** Runs the sandbox shop server in front of the built app, and the sandbox chat server beside it. */
 import { createChatServer } from './chat/server';
+import { addAgentAccounts } from './chat/store';
 import { startSandbox } from './shop/server';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8080);
@@ -23,9 +24,13 @@ const sandbox = await startSandbox({
   distDir: process.env.DIST_DIR,
   quiet,
   controls: chat.controls,
-  onReset: () => void chat.controls['chat-reset']({}, sandbox.state()),
+  onReset: () => {
+    addAgentAccounts(sandbox.state());
+    void chat.controls['chat-reset']({}, sandbox.state());
+  },
 });
 shopState = sandbox.state;
+addAgentAccounts(sandbox.state());
 const shopOrigin = new URL(sandbox.url).origin;
 const ports = await chat.listen({
   host,

@@ -89,6 +89,8 @@ test.describe('home delivery-range dialog', () => {
 
     await app.view.getByRole('button', { name: '确认' }).click();
     await app.expectScreen('city_list?id=1&type=area&level=3');
+    // A municipality's districts lie below its "市辖区".
+    await expect(app.view.locator('.area-list__row').first()).toHaveText('东城区');
   });
 
   test('the close icon closes a complete area', async ({ app }) => {

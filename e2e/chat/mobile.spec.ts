@@ -412,3 +412,30 @@ test.describe('entries into the chat', () => {
     await expect(app.view.locator('.chatwin__entry')).toHaveCount(1);
   });
 });
+
+test.describe('an agent on the chat screen', () => {
+  test('answers the last sender; before any delivery a send reaches nobody and is marked failed', async ({
+    app,
+    shop,
+    page,
+  }) => {
+    const chat = new Chat(shop);
+    await app.launchLoggedIn('1', { screen: 'mobile.html' });
+    await expect(app.view.locator('.chatwin__entry')).toHaveCount(1);
+    await expect.poll(async () => (await chat.hubCalls('initUserInfo')).length).toBe(1);
+    await sendText(app, '有人吗');
+    await page.clock.runFor(1000);
+    await expect(app.view.locator('.chatwin__entry--mine .chatwin__state')).toHaveText('发送失败');
+
+    // A customer's message shows under the name the history gives, here none: "佚名".
+    await chat.agentSends('1', '我的订单还没到', 0, '101');
+    const incoming = app.view.locator('.chatwin__entry:not(.chatwin__entry--mine)').last();
+    await expect(incoming.locator('.chatwin__caption')).toHaveText(/^佚名 {4}/);
+    await expect(incoming.locator('.chatwin__avatar')).toHaveAttribute('src', './images/def.png');
+    await sendText(app, '马上为您查询');
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await chat.messages()).filter((m) => m.user_id === 1).map((m) => m.to_user_id))
+      .toEqual([101]);
+  });
+});

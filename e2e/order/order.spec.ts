@@ -256,6 +256,25 @@ test.describe('balance payment', () => {
     });
   });
 
+  test('opened three times, the box sends one check for one press', async ({ app, shop }) => {
+    await openOrder(app);
+    for (let i = 0; i < 3; i += 1) {
+      await app.view.locator('#submit').click();
+      await expect(app.view.locator('.paygate__field')).toBeVisible();
+      if (i < 2) {
+        await app.view
+          .locator(i === 0 ? '.paygate__close' : '.paygate__backdrop')
+          .click({ position: { x: 5, y: 5 } });
+        await expect(app.view.locator('.paygate__field')).toBeHidden();
+      }
+    }
+    await app.view.locator('.paygate__field').fill('123456');
+    await app.view.locator('#pay_confirm').click();
+    await app.expectScreen(`orderDetails?order_id=${await lastOrderId(shop)}`);
+    expect(await shop.log(CHECK)).toHaveLength(1);
+    expect(await submissions(shop)).toHaveLength(1);
+  });
+
   test('a balance below the payable never opens the box', async ({ app, shop }) => {
     await openOrder(app, {
       lines: [

@@ -116,3 +116,25 @@ export function page<T>(list: readonly T[], pIndex: number, pSize: number): T[] 
 export function recordsBody(records: readonly StoredMessage[]): string {
   return JSON.stringify(JSON.stringify(records));
 }
+
+/**
+ * The agents as accounts of the shop, so a test can open a chat screen as the agent. They have no
+ * password: sessions come from the sandbox's `login` control only.
+ */
+export function addAgentAccounts(state: ShopState): void {
+  for (const user_id of [AGENT_ID, OLD_AGENT_ID])
+    if (!state.users.has(user_id))
+      state.users.set(user_id, {
+        user_id,
+        mobile: '',
+        loginHash: '',
+        nickname: AGENT_NAME,
+        head_pic: '',
+        level: 1,
+        qq: '',
+        paypasswdHash: '',
+        user_money: '0.00',
+        pay_points: 0,
+        counts: { waitPay: '0', waitSend: '0', waitReceive: '0', waitComment: '0', returnGoods: '0' },
+      });
+}

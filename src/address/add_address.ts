@@ -26,7 +26,7 @@ function prefill(form: AddressForm): void {
   ]);
   const street = { id: text(area.street), name: text(area.streetName) };
   const community = { id: text(area.streetNum), name: text(area.streetNumName) };
-  void form.streets.load(street.id === '' ? '' : text(area.district), () => {
+  void form.streets.load(text(area.district), () => {
     form.streets.tapStreet(street);
     form.streets.markCurrent(street.id, community.id);
   });

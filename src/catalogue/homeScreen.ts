@@ -1,7 +1,6 @@
 /** The rest of the home screen, after its first paint: shell, footer, carousels, floor cart icons. */
 import { byId, delegate, on } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
-import { createCarousel } from '../platform/kit/carousel';
 import { lazyImages } from '../platform/kit/lazy';
 import { toastLong } from '../platform/kit/toast';
 import { openScreen } from '../platform/screens';
@@ -63,10 +62,13 @@ export function openHome(
   void painted.then((live) => {
     if (!live) return;
     if (view.floors) lazyImages(view.floors);
-    if (view.slider)
-      createCarousel(view.slider, live.slides, { loop: true, autoplayMs: SLIDER_ADVANCE_MS, dots: true });
-    // No wrap on the strip, and bullets only for more than one page; one page does not swipe.
-    if (view.strip) createCarousel(view.strip, live.pages, { dots: live.pages.length > 1 });
+    // The carousel's code loads only now, after the goods are painted.
+    void import('../platform/kit/carousel').then(({ createCarousel }) => {
+      if (view.slider)
+        createCarousel(view.slider, live.slides, { loop: true, autoplayMs: SLIDER_ADVANCE_MS, dots: true });
+      // No wrap on the strip, and bullets only for more than one page; one page does not swipe.
+      if (view.strip) createCarousel(view.strip, live.pages, { dots: live.pages.length > 1 });
+    });
   });
 
   const search = byId<HTMLInputElement>('search_field');

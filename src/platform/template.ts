@@ -1,10 +1,9 @@
 /**
- * Rendering with lit-html, which escapes every value it is given. Server markup is the one exception,
- * and it enters only through `serverMarkup`, after DOMPurify; nothing the server sends is run.
+ * Rendering with lit-html, which escapes every value it is given. Server markup is the one exception:
+ * it enters only through `serverMarkup` in `markup.ts`, after DOMPurify, so that only the screens
+ * that show server markup load the sanitiser.
  */
-import DOMPurify from 'dompurify';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
 export type { TemplateResult };
 export { html, nothing, render };
@@ -28,14 +27,4 @@ export function renderTemplate<T>(id: string, records: T | readonly T[], target:
     list.map((r) => template(r)),
     target as HTMLElement,
   );
-}
-
-/** Server markup made safe: scripts, handlers and script URLs are removed before it is shown. */
-export function sanitize(markup: string): string {
-  return DOMPurify.sanitize(markup, { USE_PROFILES: { html: true } });
-}
-
-/** The only way server markup enters a template. */
-export function serverMarkup(markup: string | null | undefined) {
-  return unsafeHTML(sanitize(markup ?? ''));
 }

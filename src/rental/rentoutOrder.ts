@@ -155,7 +155,7 @@ async function pressSubmit(way: string): Promise<void> {
     return;
   }
   const channel = channelOf(way);
-  if (way === BALANCE || !channel) {
+  if (!channel) {
     if (Number(base?.balance) < Number(deposit)) {
       toastLong(LOW_BALANCE);
       return;

@@ -1,5 +1,6 @@
 import { byId } from '../platform/dom';
-import { html, render, serverMarkup } from '../platform/template';
+import { serverMarkup } from '../platform/markup';
+import { html, render } from '../platform/template';
 import { content, loadArticles, renderList } from './articleScreens';
 import { agreementPieces } from './articles';
 import { getUrlParam } from './common';

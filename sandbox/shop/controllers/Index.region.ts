@@ -42,10 +42,12 @@ const STREETS_PER_GROUP = 6;
 export default defineController({
   name: 'Index',
   actions: {
-    /** The regions of `level` right below `area_id`. */
+    /** The regions of `level` below the region `area_id`: a municipality's districts lie two down. */
     get_area: ({ fields }) => {
       const level = Number(fields.level);
-      const list = childrenOf(fields.area_id ?? '').filter((r) => r.level === level);
+      let list = regionById(fields.area_id) ? childrenOf(fields.area_id ?? '') : [];
+      while (list.length > 0 && list[0].level < level) list = list.flatMap((r) => childrenOf(r.id));
+      list = list.filter((r) => r.level === level);
       return list.length ? ok(list.map(entry)) : fail(-1, '暂无数据');
     },
     /** The regions one level below `id`: the streets of a district, the communities of a street. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultAddress } from '../addresses';
+import { regionById } from '../regions';
 import { createState, openSession, type ShopState } from '../state';
 import type { Context, HandlerResult } from '../types';
 import user from './User.address';
@@ -32,6 +33,11 @@ const NEW = {
   address: '坪西路1号',
   mobile: '13800138000',
 };
+
+// The region table is read once, on first use; on a busy machine that alone may take seconds.
+beforeAll(() => {
+  regionById('1');
+}, 60_000);
 
 describe('the address endpoints', () => {
   it('keep each book to its owner', () => {

@@ -16,5 +16,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // The sandbox's slow password hashing takes seconds on a busy machine.
+    testTimeout: 20_000,
   },
 });

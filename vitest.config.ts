@@ -16,8 +16,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    // The sandbox tests hash passwords and start servers: on a busy machine 5 s is too tight.
-    testTimeout: 20_000,
     // The sandbox's slow password hashing takes seconds on a busy machine.
     testTimeout: 20_000,
   },

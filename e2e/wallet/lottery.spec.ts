@@ -146,6 +146,51 @@ test.describe('lottery wheel', () => {
     await app.expectScreen('index');
   });
 
+  test('a prize picture that never loads still lets the wheel be drawn', async ({ app, shop, page }) => {
+    const prize = (id: string, img: string) => ({
+      id,
+      goods_id: id,
+      goods_name: `奖品${id}`,
+      original_img: img,
+    });
+    await shop.forceReply('Lottery/index', {
+      status: 1,
+      result: {
+        img: { app_odd_color: '#111111', app_even_color: '#222222' },
+        winners: [],
+        rule: '',
+        poolList: [prize('1', '/sandbox-images/p1.png?w=40'), prize('2', '/no/such/picture.png')],
+        count: 2,
+      },
+    });
+    const canvas = await openWheel(app, page);
+    await expect(app.view.locator('#rules li')).toHaveCount(0);
+    await forceItem(shop, 2);
+    await app.view.locator('#pointer').click();
+    // Four sectors: the middle of the second is 135 degrees, so the turn is 135 + 1800.
+    await expect(canvas).toHaveAttribute('data-angle', '1935');
+  });
+
+  test('a set-up that is not a success shows the winners but no wheel', async ({ app, shop, page }) => {
+    await shop.forceReply('Lottery/index', {
+      status: 0,
+      msg: '活动未开始',
+      result: {
+        winners: [{ nickname: '小林', goods_name: '纯牛奶' }],
+        rule: 'a\r\nb',
+        poolList: [],
+        count: 0,
+      },
+    });
+    await app.launchLoggedIn('101', { screen: 'lottery.html' });
+    await expect(app.view.locator('#winners li')).toHaveText(['小林 抽中 纯牛奶']);
+    await page.clock.runFor(1000);
+    await expect(app.view.locator('#rules li')).toHaveCount(0);
+    await expect(app.view.locator('#wheelcanvas')).not.toHaveAttribute('data-drawn', 'true');
+    await app.view.locator('#pointer').click({ force: true });
+    expect(await shop.log(PLAY)).toEqual([]);
+  });
+
   test('without a session the screen is login', async ({ app, shop }) => {
     await app.launch({ screen: 'lottery.html' });
     await app.expectScreen('login');

@@ -16,7 +16,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
-    // A fresh sandbox state hashes the seed passwords (scrypt) once per worker: slow on a busy machine.
+    // The sandbox's slow password hashing takes seconds on a busy machine.
     testTimeout: 20_000,
   },
 });

@@ -23,6 +23,7 @@ import {
   measureChat,
 } from './chat';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { type LotterySpinResult, measureLotterySpin } from './lotterySpin';
 import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { measurePickerOpen, PICKER_BUDGET_MS, type PickerOpenResult } from './pickerOpen';
 import { COUNTERS, measureRentalCounters, type RentalCountersResult } from './rentalCounters';
@@ -94,6 +95,7 @@ const SETUP: Record<string, ScreenSetup> = {
   rentOrderDetails: { loggedIn: true, suffix: '?order_id=1001' },
   rentoutPay: { loggedIn: true, suffix: '?order_id=1004&markprice=199.00' },
   lease_detail: { suffix: '?3#&3&50.00&type=rentout' },
+  lottery: { loggedIn: true },
 };
 
 /** Gzipped script budgets in KB. */
@@ -116,6 +118,7 @@ const JS_BUDGET_KB: Record<string, number> = {
   add_address: 120,
   indent: 60,
   orderDetails: 60,
+  lottery: 40,
 };
 const LIVE_AFTER_REPLY_MS = 300;
 
@@ -509,6 +512,29 @@ async function fullBench(browser: Browser): Promise<void> {
     }
   }
 
+  let lotterySpin: LotterySpinResult | null = null;
+  if (screens.includes('lottery')) {
+    process.stderr.write('bench: lottery spin\n');
+    const context = await newContext(browser);
+    try {
+      await control('reset');
+      const page = await slowPage(context);
+      const session = await control<{ token: string; user_id: string }>('login', { user_id: '101' });
+      await seedStore(page, { token: session.token, user_id: session.user_id });
+      lotterySpin = await measureLotterySpin(page, control);
+    } catch (error) {
+      lotterySpin = {
+        frames: 0,
+        dropped: 0,
+        longestGapMs: null,
+        pass: null,
+        note: String(error).split('\n')[0],
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
   let rentalCounters: RentalCountersResult | null = null;
   if (screens.includes('rentOrderList')) {
     process.stderr.write('bench: rental counters\n');
@@ -667,6 +693,19 @@ async function fullBench(browser: Browser): Promise<void> {
     if (cartRows.note) console.log(`note: cart rows: ${cartRows.note}`);
   }
 
+  if (lotterySpin) {
+    console.log(`\nLottery wheel, the 2000 ms spin, CPU ${CPU_SLOWDOWN}× slower\n`);
+    console.log(
+      table([
+        ['measure', 'value', 'budget'],
+        ['frames', String(lotterySpin.frames), ''],
+        ['longest gap (ms)', ms(lotterySpin.longestGapMs), ''],
+        ['dropped frames', String(lotterySpin.dropped), `0 ${verdict(lotterySpin.pass)}`],
+      ]),
+    );
+    if (lotterySpin.note) console.log(`note: lottery spin: ${lotterySpin.note}`);
+  }
+
   if (rentalCounters) {
     console.log(`\nMy rental orders with ${COUNTERS} running counters, CPU ${CPU_SLOWDOWN}× slower\n`);
     console.log(
@@ -739,6 +778,7 @@ async function fullBench(browser: Browser): Promise<void> {
     chat,
     cartRows,
     rentalCounters,
+    lotterySpin,
     avatarUpload: avatar,
     regionPicker: picker,
     orderTabs,

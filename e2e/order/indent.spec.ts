@@ -200,6 +200,17 @@ test.describe('my orders: tabs and pages', () => {
     await app.expectScreen('orderDetails?order_id=5009');
   });
 
+  test('a page lost on its way is asked for again by the next pull', async ({ app, shop, page }) => {
+    await app.launchLoggedIn('101', { screen: 'indent.html?all' });
+    await expect(orders(app)).toHaveCount(4);
+    await shop.force('User/getOrderList', { kind: 'drop' });
+    await pull(app, page, '#panes', 'up');
+    await expect(app.toast('网络请求失败!')).toBeVisible();
+    await pull(app, page, '#panes', 'up');
+    await expect(orders(app)).toHaveCount(8);
+    expect((await shop.log('User/getOrderList')).map((e) => e.fields.p)).toEqual(['1', '2', '2']);
+  });
+
   test('a dropped list reply says so and leaves the tabs usable', async ({ app, shop }) => {
     await shop.force('User/getOrderList', { kind: 'drop' });
     await app.launchLoggedIn('101', { screen: 'indent.html?all' });

@@ -12,7 +12,7 @@ import { type FailurePolicy, resdata } from '../shell/request';
 import type { Session } from '../shell/session';
 import { api, apiAction } from '../shell/url';
 import type { RefundAction } from './orderFlags';
-import { refundQuery } from './returnQuery';
+import { type ReturnTarget, refundQuery } from './returnQuery';
 
 export interface ActionContext {
   session: Session;
@@ -21,11 +21,8 @@ export interface ActionContext {
   reload: () => void;
 }
 
-export interface LineTarget {
-  order_id: string;
-  order_sn: string;
-  goods_id: string;
-}
+/** The order and goods a line button carries. */
+export type LineTarget = ReturnTarget;
 
 export interface BuyAgainLine {
   goods_id: string;

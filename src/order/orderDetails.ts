@@ -178,6 +178,17 @@ async function payFromBalance(orderId: string): Promise<void> {
   loadAgain(orderId);
 }
 
+/**
+ * Older web views ("OS", "4.4" in the user agent) draw the password field too narrow. Our box centres
+ * the field itself, so the width and text size are set without the old negative margin.
+ */
+function fitPasswordField(): void {
+  const field = payPasswordField();
+  if (!field || !/OS|4\.4/.test(navigator.userAgent)) return;
+  field.style.width = '238px';
+  field.style.fontSize = '14px';
+}
+
 function pay(): Promise<void> {
   const orderId = shownOrderId();
   switch (payWay) {
@@ -188,7 +199,7 @@ function pay(): Promise<void> {
     case '货到付款':
       return payOnDelivery(orderId);
     case '余额付款':
-      return openPayGate({ accepted: () => payFromBalance(orderId) });
+      return openPayGate({ accepted: () => payFromBalance(orderId) }).then(fitPasswordField);
     default:
       toastLong('请选择支付方式');
       return Promise.resolve();

@@ -76,7 +76,17 @@ test.describe('guide', () => {
     await drag(app, page, -250);
     await expect.poll(() => activeDot(app)).toBe(1);
     await expect.poll(() => offset(app)).not.toBe(atFirst);
-    const atLast = await offset(app);
+    // The slide change is still gliding: read the last slide's place once it has come to rest.
+    let seen = '';
+    await expect
+      .poll(async () => {
+        const now = await offset(app);
+        const resting = now === seen;
+        seen = now;
+        return resting;
+      })
+      .toBe(true);
+    const atLast = seen;
     expect(await drag(app, page, -200)).toBe(atLast);
     expect(await activeDot(app)).toBe(1);
   });

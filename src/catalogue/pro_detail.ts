@@ -7,7 +7,6 @@
 import '../platform/base.css';
 import './pro_detail.css';
 import { $all, byId, delegate, on, onReady } from '../platform/dom';
-import { whileBusy } from '../platform/kit/busy';
 import type { Carousel } from '../platform/kit/carousel';
 import { lazyImage } from '../platform/kit/lazy';
 import { createNumberBox, type NumberBox } from '../platform/kit/numberbox';
@@ -23,7 +22,8 @@ import { setCartBadge } from '../shell/footer';
 import { type ApiReply, msgOf, statusOf } from '../shell/reply';
 import { Latest, resdata } from '../shell/request';
 import { has, readSession } from '../shell/session';
-import { api, SiteUrl } from '../shell/url';
+import { SiteUrl } from '../shell/url';
+import { addToCart, paintStar, specChips, toggleFavourite } from './detailActions';
 import {
   cartBadge,
   type GoodsDetail,
@@ -278,27 +278,7 @@ class ZemApp {
   }
 
   private paintChips(): void {
-    render(
-      html`${this.blocks.map(
-        (block) => html`<div class="pd-spec__block">
-          <div class="pd-spec__name">${block.name}</div>
-          <div class="pd-spec__chips">
-            ${block.items.map((item) => {
-              const lit = this.active.has(item.item_id);
-              return html`<button
-                type="button"
-                class=${lit ? 'pd-chip is-active' : 'pd-chip'}
-                aria-pressed=${lit ? 'true' : 'false'}
-                data-item-id=${item.item_id}
-              >
-                ${item.item}
-              </button>`;
-            })}
-          </div>
-        </div>`,
-      )}`,
-      this.view.specBlocks,
-    );
+    render(specChips(this.blocks, this.active), this.view.specBlocks);
   }
 
   private tapChip(itemId: string): void {
@@ -323,8 +303,7 @@ class ZemApp {
   }
 
   private paintStar(lit: boolean): void {
-    this.view.star.classList.toggle('is-collected', lit);
-    this.view.star.setAttribute('aria-pressed', lit ? 'true' : 'false');
+    paintStar(this.view.star, lit);
   }
 
   private goodsId(): string {
@@ -361,51 +340,12 @@ class ZemApp {
     );
   }
 
-  /** "加入购物车" and "立即购买": the session read at load goes as it is; the server decides. */
   private addToCart(button: HTMLButtonElement, thenCart: boolean): Promise<void> {
-    return whileBusy(button, async () => {
-      const reply = await resdata<unknown>(api('addCart'), {
-        data: {
-          user_id: this.user_id,
-          unique_id: this.unique_id,
-          token: this.token,
-          goods_id: this.goodsId(),
-          goods_num: this.quantity.text,
-        },
-      });
-      if (!reply) return;
-      const msg = msgOf(reply);
-      if (msg) toastLong(msg);
-      if (statusOf(reply) !== 1) return;
-      if (thenCart) openScreen('shopping_cart');
-      else if (reply.result != null) setCartBadge(String(reply.result), this.view.cartIcon);
-    });
+    return addToCart(button, this, this.goodsId(), this.quantity.text, thenCart, this.view.cartIcon);
   }
 
-  /** The star reads the session afresh on every tap. */
   private toggleFavourite(): Promise<void> {
-    const star = this.view.star;
-    return whileBusy(star, async () => {
-      const goodsId = this.goodsId();
-      const lit = star.classList.contains('is-collected');
-      const reply = await resdata(api('collectGoods'), {
-        data: {
-          goods_id: goodsId,
-          type: lit ? 1 : 0,
-          user_id: persistent.get('user_id'),
-          token: persistent.get('token'),
-        },
-      });
-      if (!reply) return;
-      const status = statusOf(reply);
-      if (status === -100 || status === -102) {
-        toastLong(NOT_LOGGED_IN);
-        return;
-      }
-      if (status !== 1) return;
-      if (this.goodsId() === goodsId) this.paintStar(!lit);
-      toastLong(lit ? '取消收藏' : '收藏成功');
-    });
+    return toggleFavourite(this.view.star, () => this.goodsId(), { loginFirst: NOT_LOGGED_IN });
   }
 }
 

@@ -6,6 +6,7 @@
 import '../platform/base.css';
 import '../catalogue/pro_detail.css';
 import './rental.css';
+import { addToCart, paintStar, specChips, toggleFavourite } from '../catalogue/detailActions';
 import { type GoodsDetail, isCollected, readGoodsDetail } from '../catalogue/goodsDetail';
 import {
   bubbleSort,
@@ -25,11 +26,9 @@ import { type Carousel, createCarousel } from '../platform/kit/carousel';
 import { createNumberBox, type NumberBox } from '../platform/kit/numberbox';
 import { toast, toastLong } from '../platform/kit/toast';
 import { goBack, openScreen } from '../platform/screens';
-import { persistent } from '../platform/store';
 import { html, render } from '../platform/template';
 import { watchBackTop } from '../shell/backtop';
 import { unescapeQueryValue } from '../shell/common';
-import { setCartBadge } from '../shell/footer';
 import { type ApiReply, msgOf, statusOf } from '../shell/reply';
 import { Latest, resdata } from '../shell/request';
 import { readSession } from '../shell/session';
@@ -216,27 +215,7 @@ class ZemApp {
   }
 
   private paintChips(): void {
-    render(
-      html`${this.blocks.map(
-        (block) => html`<div class="pd-spec__block">
-          <div class="pd-spec__name">${block.name}</div>
-          <div class="pd-spec__chips">
-            ${block.items.map((item) => {
-              const lit = this.active.has(item.item_id);
-              return html`<button
-                type="button"
-                class=${lit ? 'pd-chip is-active' : 'pd-chip'}
-                aria-pressed=${lit ? 'true' : 'false'}
-                data-item-id=${item.item_id}
-              >
-                ${item.item}
-              </button>`;
-            })}
-          </div>
-        </div>`,
-      )}`,
-      this.v.specBlocks,
-    );
+    render(specChips(this.blocks, this.active), this.v.specBlocks);
   }
 
   /** Every tap reloads in place with the chosen combination's goods, however many options there are. */
@@ -264,8 +243,7 @@ class ZemApp {
   }
 
   private paintStar(lit: boolean): void {
-    this.v.star.classList.toggle('is-collected', lit);
-    this.v.star.setAttribute('aria-pressed', lit ? 'true' : 'false');
+    paintStar(this.v.star, lit);
   }
 
   private goodsId(): string {
@@ -292,23 +270,7 @@ class ZemApp {
   }
 
   private addToCart(button: HTMLButtonElement, thenCart: boolean): Promise<void> {
-    return whileBusy(button, async () => {
-      const reply = await resdata<unknown>(api('addCart'), {
-        data: {
-          user_id: this.user_id,
-          unique_id: this.unique_id,
-          token: this.token,
-          goods_id: this.goodsId(),
-          goods_num: this.quantity.text,
-        },
-      });
-      if (!reply) return;
-      const msg = msgOf(reply);
-      if (msg) toastLong(msg);
-      if (statusOf(reply) !== 1) return;
-      if (thenCart) openScreen('shopping_cart');
-      else if (reply.result != null) setCartBadge(String(reply.result), this.v.cartIcon);
-    });
+    return addToCart(button, this, this.goodsId(), this.quantity.text, thenCart, this.v.cartIcon);
   }
 
   /** The rental button: the goods and deposit of the hash; a failed question shows nothing. */
@@ -330,29 +292,9 @@ class ZemApp {
   }
 
   private toggleFavourite(): Promise<void> {
-    const star = this.v.star;
-    return whileBusy(star, async () => {
-      const goodsId = this.goodsId();
-      const lit = star.classList.contains('is-collected');
-      const reply = await resdata(api('collectGoods'), {
-        data: {
-          goods_id: goodsId,
-          type: lit ? 1 : 0,
-          user_id: persistent.get('user_id'),
-          token: persistent.get('token'),
-        },
-        // Only a failed add is worth a word.
-        onFailure: lit ? () => {} : undefined,
-      });
-      if (!reply) return;
-      const status = statusOf(reply);
-      if (status === -100 || status === -102) {
-        toastLong(LOGIN_FIRST);
-        return;
-      }
-      if (status !== 1) return;
-      if (this.goodsId() === goodsId) this.paintStar(!lit);
-      toastLong(lit ? '取消收藏' : '收藏成功');
+    return toggleFavourite(this.v.star, () => this.goodsId(), {
+      loginFirst: LOGIN_FIRST,
+      quietRemoval: true,
     });
   }
 }

@@ -13,6 +13,7 @@ import { msgOf, statusOf } from '../shell/reply';
 import { alertFailure, reloadOnScriptPage, resdata, toastFailure } from '../shell/request';
 import { readSession } from '../shell/session';
 import { api, apiAction } from '../shell/url';
+import { checkPay, settleBalancePay } from './balancePay';
 import {
   actualPayment,
   amountRows,
@@ -28,7 +29,6 @@ import { closePayGate, openPayGate, payPasswordField } from './payGate';
 import { fillPays, qtrpay } from './qtrpayment';
 
 const PAY_WAYS = ['支付宝', '余额付款', '货到付款', '微信支付'] as const;
-const PAID_PAUSE_MS = 1000;
 const NO_PICTURE = 'images/no_image.png';
 
 const session = readSession();
@@ -159,23 +159,8 @@ async function payOnDelivery(orderId: string): Promise<void> {
 }
 
 async function payFromBalance(orderId: string): Promise<void> {
-  const reply = await resdata(apiAction('User', 'check_pay'), {
-    method: 'GET',
-    data: { order_id: orderId, token: session.token, user_id: session.user_id, unique_id: session.unique_id },
-    onFailure: reloadOnScriptPage(toastFailure),
-  });
-  if (!reply) return;
-  if (statusOf(reply) !== 1) {
-    const field = payPasswordField();
-    if (field) field.value = '';
-    toastLong(msgOf(reply));
-    return;
-  }
-  toastLong('支付成功');
-  closePayGate();
-  // The confirm button stays busy through the pause, so the order is not paid twice.
-  await new Promise((done) => setTimeout(done, PAID_PAUSE_MS));
-  loadAgain(orderId);
+  const reply = await checkPay(session, orderId);
+  if (reply && (await settleBalancePay(reply, closePayGate))) loadAgain(orderId);
 }
 
 /**

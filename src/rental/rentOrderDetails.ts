@@ -7,28 +7,27 @@ import '../platform/base.css';
 import '../order/order.css';
 import '../order/orderDetails.css';
 import './rental.css';
+import { checkPay, settleBalancePay } from '../order/balancePay';
 import { type OrderGoodsLine, type OrderRecord, readOrderRecord } from '../order/orderRecord';
-import { openPayGate, payPasswordField } from '../order/payGate';
+import { openPayGate } from '../order/payGate';
 import { fillPays, qtrpay } from '../order/qtrpayment';
 import { byId, delegate, on, onReady, show } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
 import { alert } from '../platform/kit/dialog';
-import { toast, toastLong } from '../platform/kit/toast';
 import { goBack, openScreen, screenUrl } from '../platform/screens';
 import { html, nothing, render } from '../platform/template';
 import { getUrlParam } from '../shell/common';
 import { msgOf, statusOf } from '../shell/reply';
 import { reloadOnScriptPage, resdata, toastFailure } from '../shell/request';
 import { readSession } from '../shell/session';
-import { api, apiAction } from '../shell/url';
+import { api } from '../shell/url';
+import { sendLeaseBack } from './leaseBack';
 import { zuqiHours } from './leaseTime';
 import { ALIPAY, channelOf } from './payWays';
 import { BUTTON_LABELS, type DetailButton, detailButtons, isUnpaid, summaryRows } from './rentalDetail';
 import { rentalViewSuffix } from './view';
 
 const PAY_WAYS = [ALIPAY, '余额付款', '微信支付'] as const;
-export const PAID_PAUSE_MS = 1000;
-export const RETURN_FAILED = '网络失败，请刷新页面后重试';
 const NO_PICTURE = 'images/no_image.png';
 
 const session = readSession();
@@ -139,22 +138,8 @@ async function load(): Promise<void> {
 }
 
 async function payFromBalance(): Promise<void> {
-  const reply = await resdata(apiAction('User', 'check_pay'), {
-    method: 'GET',
-    data: { order_id: orderId, token: session.token, user_id: session.user_id, unique_id: session.unique_id },
-    onFailure: reloadOnScriptPage(toastFailure),
-  });
-  if (!reply) return;
-  if (statusOf(reply) !== 1) {
-    const field = payPasswordField();
-    if (field) field.value = '';
-    toastLong(msgOf(reply));
-    return;
-  }
-  toastLong('支付成功');
-  // The confirm button stays busy through the pause, so the order is not paid twice.
-  await new Promise((done) => setTimeout(done, PAID_PAUSE_MS));
-  openAgain();
+  const reply = await checkPay(session, orderId);
+  if (reply && (await settleBalancePay(reply))) openAgain();
 }
 
 function pay(): Promise<void> {
@@ -163,16 +148,8 @@ function pay(): Promise<void> {
   return openPayGate({ accepted: () => payFromBalance() });
 }
 
-async function askReturn(): Promise<void> {
-  const reply = await resdata(apiAction('Goods', 'lease_back'), {
-    data: { order_id: orderId, token: session.token, user_id: session.user_id },
-    onFailure: () => toast(RETURN_FAILED),
-  });
-  if (!reply) return;
-  if (statusOf(reply) === 1) {
-    await alert('申请成功,等待审核');
-    location.reload();
-  } else toast(msgOf(reply));
+function askReturn(): Promise<void> {
+  return sendLeaseBack(session, orderId);
 }
 
 function act(button: HTMLElement): Promise<void> {

@@ -20,6 +20,7 @@ import { type ApiReply, msgOf, statusOf } from '../shell/reply';
 import { resdata } from '../shell/request';
 import { readSession } from '../shell/session';
 import { api, apiAction } from '../shell/url';
+import { sendLeaseBack } from './leaseBack';
 import { STOPPED_TIME, zuqiHours } from './leaseTime';
 import {
   cardControls,
@@ -32,7 +33,6 @@ import { CounterSchedule } from './showTime';
 import { appendRendered } from './view';
 
 export const NO_ORDERS = '您还没有相关订单';
-export const RETURN_FAILED = '网络失败，请刷新页面后重试';
 export const PAGE_WAIT_MS = 100;
 
 const session = readSession();
@@ -188,17 +188,7 @@ function quoteMarkup(quote: LeaseReturnQuote): string {
 }
 
 async function sendReturn(enter: HTMLElement, orderId: string): Promise<void> {
-  await whileBusy(enter, async () => {
-    const reply = await resdata(apiAction('Goods', 'lease_back'), {
-      data: { order_id: orderId, token: session.token, user_id: session.user_id },
-      onFailure: () => toast(RETURN_FAILED),
-    });
-    if (!reply) return;
-    if (statusOf(reply) === 1) {
-      await alert('申请成功,等待审核');
-      location.reload();
-    } else toast(msgOf(reply));
-  });
+  await whileBusy(enter, () => sendLeaseBack(session, orderId));
 }
 
 async function askReturn(button: HTMLElement, orderId: string): Promise<void> {

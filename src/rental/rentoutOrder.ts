@@ -6,7 +6,8 @@
  */
 import '../platform/base.css';
 import './rental.css';
-import { openPayGate, payPasswordField } from '../order/payGate';
+import { balanceRefused } from '../order/balancePay';
+import { openPayGate } from '../order/payGate';
 import { fillPays, qtrpay } from '../order/qtrpayment';
 import { byId, on, onReady } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
@@ -137,16 +138,10 @@ async function payPlacedFromBalance(orderId: string): Promise<void> {
       toastLong(PAID);
       setTimeout(() => openDetail(orderId), DETAIL_AFTER_MS);
     },
-    other: () => refusedPayment(reply),
-    refused: () => refusedPayment(reply),
-    empty: () => refusedPayment(reply),
+    other: () => balanceRefused(reply),
+    refused: () => balanceRefused(reply),
+    empty: () => balanceRefused(reply),
   });
-}
-
-function refusedPayment(reply: ApiReply): void {
-  const field = payPasswordField();
-  if (field) field.value = '';
-  toastLong(msgOf(reply));
 }
 
 async function pressSubmit(way: string): Promise<void> {

@@ -4,20 +4,17 @@
  */
 import '../platform/base.css';
 import './rental.css';
-import { openPayGate, payPasswordField } from '../order/payGate';
+import { settleBalancePay } from '../order/balancePay';
+import { openPayGate } from '../order/payGate';
 import { fillPays, qtrpay } from '../order/qtrpayment';
 import { byId, on, onReady } from '../platform/dom';
 import { whileBusy } from '../platform/kit/busy';
-import { toastLong } from '../platform/kit/toast';
 import { goBack, openScreen } from '../platform/screens';
 import { getUrlParam } from '../shell/common';
-import { msgOf, statusOf } from '../shell/reply';
 import { alertFailure, resdata } from '../shell/request';
 import { readSession } from '../shell/session';
 import { apiAction } from '../shell/url';
 import { bindPayWays, channelOf } from './payWays';
-
-export const PAID_PAUSE_MS = 1000;
 
 const session = readSession();
 
@@ -26,17 +23,8 @@ async function payFromBalance(orderId: string, paypasswd: string): Promise<void>
     data: { token: session.token, user_id: session.user_id, order_id: orderId, paypasswd },
     onFailure: alertFailure,
   });
-  if (!reply) return;
-  if (statusOf(reply) !== 1) {
-    const field = payPasswordField();
-    if (field) field.value = '';
-    toastLong(msgOf(reply));
-    return;
-  }
-  toastLong('支付成功');
-  // The confirm button stays busy through the pause: one payment per item.
-  await new Promise((done) => setTimeout(done, PAID_PAUSE_MS));
-  openScreen('rentOrderDetails', `?order_id=${encodeURIComponent(orderId)}`);
+  if (reply && (await settleBalancePay(reply)))
+    openScreen('rentOrderDetails', `?order_id=${encodeURIComponent(orderId)}`);
 }
 
 function pay(way: string): Promise<void> {

@@ -191,7 +191,8 @@ test.describe('acting on a rental order', () => {
     await expect(dialog).toContainText('归还租借商品');
     // 76 h rented against 1 h free: 76 begun hours of rent at 2.00.
     await expect(dialog).toContainText('应付租金￥：152.00元');
-    await expect(dialog).toContainText('租借时间：76.09小时');
+    // The sandbox counts the rental from its running clock: a second more or less moves the last digit.
+    await expect(dialog).toContainText(/租借时间：76\.0[89]小时/);
     await expect(dialog).toContainText('免费租期：1小时');
     await dialog.getByRole('button', { name: '确定' }).dblclick();
     await expect(app.dialog('申请成功,等待审核')).toBeVisible();

@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { createChatServer } from '../sandbox/chat/server';
 import { startSandbox } from '../sandbox/shop/server';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { FIXED_AREA } from '../src/address/fixedArea';
 import { type AvatarUploadResult, measureAvatarUpload, PHOTO_HEIGHT, PHOTO_WIDTH } from './avatarUpload';
 import { type ScreenBytes, screenBytes } from './bundle';
 import { CART_ROWS, type CartRowsResult, measureCartRows } from './cartRows';
@@ -42,19 +43,7 @@ const KB = 1024;
 const LOAD_ONLY = 'load (no mark)';
 
 /** The fixed service community the cart reads; screens that need a delivery area get it. */
-const CITY = JSON.stringify({
-  province: '28240',
-  provinceName: '广东省',
-  city: '28558',
-  cityName: '深圳市',
-  district: '28604',
-  districtName: '龙岗区',
-  street: '28606',
-  streetName: '坪地街道',
-  streetNum: '47499',
-  streetNumName: '坪西社区',
-  poiName: '',
-});
+const CITY = JSON.stringify({ ...FIXED_AREA, poiName: '' });
 
 interface ScreenSetup {
   /** Query and hash as a screen is opened in the app. */

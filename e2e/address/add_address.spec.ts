@@ -1,17 +1,7 @@
+import { FIXED_AREA } from '../../src/address/fixedArea';
 import { type App, expect, test } from '../fixtures';
 
-const FIXED = {
-  province: '28240',
-  provinceName: '广东省',
-  city: '28558',
-  cityName: '深圳市',
-  district: '28604',
-  districtName: '龙岗区',
-  street: '28606',
-  streetName: '坪地街道',
-  streetNum: '47499',
-  streetNumName: '坪西社区',
-};
+const FIXED = FIXED_AREA;
 const ADD = 'User/addAddress';
 const STREETS = 'Index/get_tree_street';
 const NBSP = '\u00a0';

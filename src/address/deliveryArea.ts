@@ -16,19 +16,7 @@ export interface DeliveryArea {
   poiName?: unknown;
 }
 
-/** The service community the home screen stores on every load. */
-export const FIXED_AREA = {
-  province: '28240',
-  provinceName: '广东省',
-  city: '28558',
-  cityName: '深圳市',
-  district: '28604',
-  districtName: '龙岗区',
-  street: '28606',
-  streetName: '坪地街道',
-  streetNum: '47499',
-  streetNumName: '坪西社区',
-} as const;
+export { FIXED_AREA } from './fixedArea';
 
 const present = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { callAction } from '../callAction';
 import { getOrder, notePasswordPassed } from '../orders';
 import { createState, openSession, type ShopState } from '../state';
-import type { Context, HandlerResult } from '../types';
 import cart from './Cart.order';
 
 function call(state: ShopState, action: 'cart2' | 'cart3', fields: Record<string, string>) {
-  const ctx: Context = {
-    method: 'POST',
-    fields,
-    state,
-    origin: 'http://s',
-    params: [],
-    files: [],
-    abs: (p) => p,
-  };
-  const out = cart.actions?.[action](ctx) as HandlerResult;
-  return (out as { json: Record<string, unknown> }).json;
+  return callAction<Record<string, unknown>>(cart, state, action, fields);
 }
 
 /** User 101 with goods 1 (10.13 × 2) and 3 (24 × 1) selected, and goods 5 in the cart unselected. */

@@ -1,21 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultAddress } from '../addresses';
+import { callAction } from '../callAction';
 import { regionById } from '../regions';
 import { createState, openSession, type ShopState } from '../state';
-import type { Context, HandlerResult } from '../types';
 import user from './User.address';
 
 function call(state: ShopState, action: string, fields: Record<string, string>) {
-  const ctx: Context = {
-    method: 'POST',
-    fields,
-    state,
-    origin: 'http://s',
-    params: [],
-    files: [],
-    abs: (p) => p,
-  };
-  return (user.actions![action](ctx) as HandlerResult as { json: Record<string, unknown> }).json;
+  return callAction<Record<string, unknown>>(user, state, action, fields);
 }
 
 function shop() {

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { callAction } from '../callAction';
 import { createState, openSession, type ShopState } from '../state';
-import type { Context, HandlerResult } from '../types';
 import orders from './User.orders';
 
 function call(state: ShopState, action: string, fields: Record<string, string>) {
-  const ctx: Context = {
-    method: 'POST',
-    fields,
-    state,
-    origin: 'http://s',
-    params: [],
-    files: [],
-    abs: (p) => p,
-  };
-  const handler = orders.actions?.[action];
-  if (!handler) throw new Error(`no action ${action}`);
-  return (handler(ctx) as HandlerResult as { json: { status: number; result?: unknown } }).json;
+  return callAction<{ status: number; result?: unknown }>(orders, state, action, fields);
 }
 
 const descs = (result: unknown) =>

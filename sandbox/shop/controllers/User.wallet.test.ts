@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { callAction } from '../callAction';
 import { slowHashMatches } from '../secrets';
 import { createState, openSession, type ShopState } from '../state';
-import type { Context, Fields } from '../types';
+import type { Fields } from '../types';
 import wallet from './User.wallet';
 
 function call(state: ShopState, action: string, fields: Fields) {
-  const ctx: Context = { method: 'POST', fields, files: [], state, origin: '', params: [], abs: (p) => p };
-  const handler = wallet.actions?.[action];
-  if (!handler) throw new Error(`no action ${action}`);
-  return (handler(ctx) as { json: { status: number; msg: string } }).json;
+  return callAction<{ status: number; msg: string }>(wallet, state, action, fields);
 }
 
 function bound(state: ShopState, token: string) {

@@ -12,7 +12,7 @@ import { getUrlParam } from '../shell/common';
 import { msgOf, statusOf } from '../shell/reply';
 import { alertFailure, reloadOnScriptPage, resdata, toastFailure } from '../shell/request';
 import { readSession } from '../shell/session';
-import { api, apiAction } from '../shell/url';
+import { apiAction } from '../shell/url';
 import { checkPay, settleBalancePay } from './balancePay';
 import {
   actualPayment,
@@ -24,7 +24,8 @@ import {
 } from './detailSlots';
 import { type ActionContext, addCarts, askReturn, cancelReturn, refundOrder } from './orderActions';
 import { detailRefundActions, LINE_ACTION_LABELS, lineActions, REFUND_ACTION_LABELS } from './orderFlags';
-import { type OrderGoodsLine, type OrderRecord, readOrderRecord } from './orderRecord';
+import { fetchOrderInfo } from './orderInfo';
+import type { OrderGoodsLine, OrderRecord } from './orderRecord';
 import { closePayGate, openPayGate, payPasswordField } from './payGate';
 import { fillPays, qtrpay } from './qtrpayment';
 
@@ -130,18 +131,8 @@ function showOrder(o: OrderRecord): void {
 }
 
 async function load(): Promise<void> {
-  const reply = await resdata(api('orderInfo'), {
-    method: 'GET',
-    data: { id: queryOrderId, user_id: session.user_id, token: session.token },
-    onFailure: reloadOnScriptPage(toastFailure),
-  });
-  if (!reply) return;
-  if (statusOf(reply) !== 1) {
-    await alert(msgOf(reply));
-    openScreen('index');
-    return;
-  }
-  showOrder(readOrderRecord(reply.result));
+  const o = await fetchOrderInfo(session, queryOrderId);
+  if (o) showOrder(o);
 }
 
 const ctx: ActionContext = { session, onFailure: alertFailure, reload: () => loadAgain() };

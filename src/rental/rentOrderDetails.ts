@@ -8,7 +8,8 @@ import '../order/order.css';
 import '../order/orderDetails.css';
 import './rental.css';
 import { checkPay, settleBalancePay } from '../order/balancePay';
-import { type OrderGoodsLine, type OrderRecord, readOrderRecord } from '../order/orderRecord';
+import { fetchOrderInfo } from '../order/orderInfo';
+import type { OrderGoodsLine, OrderRecord } from '../order/orderRecord';
 import { openPayGate } from '../order/payGate';
 import { fillPays, qtrpay } from '../order/qtrpayment';
 import { byId, delegate, on, onReady, show } from '../platform/dom';
@@ -17,10 +18,7 @@ import { alert } from '../platform/kit/dialog';
 import { goBack, openScreen, screenUrl } from '../platform/screens';
 import { html, nothing, render } from '../platform/template';
 import { getUrlParam } from '../shell/common';
-import { msgOf, statusOf } from '../shell/reply';
-import { reloadOnScriptPage, resdata, toastFailure } from '../shell/request';
 import { readSession } from '../shell/session';
-import { api } from '../shell/url';
 import { sendLeaseBack } from './leaseBack';
 import { zuqiHours } from './leaseTime';
 import { ALIPAY, channelOf } from './payWays';
@@ -123,18 +121,8 @@ function showOrder(o: OrderRecord): void {
 
 async function load(): Promise<void> {
   if (queryOrderId === null) void alert('参数错误');
-  const reply = await resdata(api('orderInfo'), {
-    method: 'GET',
-    data: { id: orderId, user_id: session.user_id, token: session.token },
-    onFailure: reloadOnScriptPage(toastFailure),
-  });
-  if (!reply) return;
-  if (statusOf(reply) !== 1) {
-    await alert(msgOf(reply));
-    openScreen('index');
-    return;
-  }
-  showOrder(readOrderRecord(reply.result));
+  const o = await fetchOrderInfo(session, orderId);
+  if (o) showOrder(o);
 }
 
 async function payFromBalance(): Promise<void> {

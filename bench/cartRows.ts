@@ -3,9 +3,9 @@
  * until the re-post's reply has been shown.
  */
 import type { Page } from '@playwright/test';
+import { type Control, longTasksSoFar, twoFrames, watchLongTasks } from './longTasks';
 
 export const CART_ROWS = 100;
-const LONG_TASK_MS = 50;
 
 export interface CartRowsResult {
   rows: number;
@@ -13,8 +13,6 @@ export interface CartRowsResult {
   pass: boolean | null;
   note?: string;
 }
-
-type Control = (name: string, body?: Record<string, unknown>) => Promise<unknown>;
 
 function cartReply(): Record<string, unknown> {
   const cartList = Array.from({ length: CART_ROWS }, (_, i) => ({
@@ -51,21 +49,13 @@ export async function measureCartRows(page: Page, control: Control): Promise<Car
     .locator('.cart-stepper__plus');
   await plus.scrollIntoViewIfNeeded();
   await page.waitForLoadState('load');
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await twoFrames(page);
   // A finger's tap through the protocol, so none of the test driver's own work lands in the measure.
   const box = await plus.boundingBox();
   if (!box) throw new Error('the plus key is not shown');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   const reposted = page.waitForResponse(
     (r) => r.url().includes('a=cartList') && r.request().method() === 'POST',
   );
@@ -73,10 +63,7 @@ export async function measureCartRows(page: Page, control: Control): Promise<Car
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await reposted;
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await twoFrames(page);
   const rows = await page.locator('.cart-row').count();
-  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  return { rows, longTasks, pass: longTasks.every((d) => d <= LONG_TASK_MS) };
+  return { rows, ...(await longTasksSoFar(page)) };
 }

@@ -3,9 +3,9 @@
  * while long tasks are recorded. The list reply is forced, so the server's page size plays no part.
  */
 import type { Page } from '@playwright/test';
+import { type Control, longTasksSoFar, twoFrames, watchLongTasks } from './longTasks';
 
 export const TAB_ORDERS = 200;
-const LONG_TASK_MS = 50;
 
 export interface OrderTabsResult {
   orders: number;
@@ -13,8 +13,6 @@ export interface OrderTabsResult {
   pass: boolean | null;
   note?: string;
 }
-
-type Control = (name: string, body?: Record<string, unknown>) => Promise<unknown>;
 
 function longTab(): Record<string, unknown> {
   const result = Array.from({ length: TAB_ORDERS }, (_, i) => ({
@@ -60,22 +58,13 @@ export async function measureOrderTabs(
   await page.goto('indent.html?payment');
   await page.waitForFunction(() => document.querySelectorAll('#pane_payment .indent-order').length > 0);
   await control('force', { endpoint: 'User/getOrderList', reply: { kind: 'reply', body: longTab() } });
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   await page.locator('#all').tap();
   await page.waitForFunction(
     (n) => document.querySelectorAll('#pane_all .indent-order').length >= n,
     TAB_ORDERS,
   );
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await twoFrames(page);
   const orders = await page.locator('#pane_all .indent-order').count();
-  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  return { orders, longTasks, pass: longTasks.every((d) => d <= LONG_TASK_MS) };
+  return { orders, ...(await longTasksSoFar(page)) };
 }

@@ -3,10 +3,10 @@
  * tasks are recorded. Every reply is a forced page of 20 rows, so the list grows as far as wanted.
  */
 import type { Page } from '@playwright/test';
+import { type Control, longTasksSoFar, twoFrames, watchLongTasks } from './longTasks';
 
 export const LIST_ROWS = 500;
 const PAGE_ROWS = 20;
-const LONG_TASK_MS = 50;
 
 export interface SearchListResult {
   rows: number;
@@ -14,8 +14,6 @@ export interface SearchListResult {
   pass: boolean | null;
   note?: string;
 }
-
-type Control = (name: string, body?: Record<string, unknown>) => Promise<unknown>;
 
 function pageOfRows(): Record<string, unknown> {
   const goods_list = Array.from({ length: PAGE_ROWS }, (_, i) => ({
@@ -63,18 +61,9 @@ export async function measureSearchList(page: Page, control: Control): Promise<S
   await page.clock.runFor(1);
   await page.waitForFunction((n) => document.querySelectorAll('#goods_list li').length >= n, PAGE_ROWS);
   for (let rows = 2 * PAGE_ROWS; rows < LIST_ROWS; rows += PAGE_ROWS) await nextPage(page, rows);
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(Math.round(entry.duration));
-    }).observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   await nextPage(page, LIST_ROWS);
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await twoFrames(page);
   const rows = await page.locator('#goods_list li').count();
-  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  return { rows, longTasks, pass: longTasks.every((d) => d <= LONG_TASK_MS) };
+  return { rows, ...(await longTasksSoFar(page)) };
 }

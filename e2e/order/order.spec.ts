@@ -43,11 +43,14 @@ async function submissions(shop: Shop) {
 }
 
 /** The id of the customer's newest order. */
+/** The newest shop order of the user; rental orders (some seeded ahead of the clock) are left out. */
 async function lastOrderId(shop: Shop, userId = '101'): Promise<string> {
-  await expect
-    .poll(async () => (await shop.control<unknown[]>('orders', { user_id: userId })).length)
-    .toBeGreaterThan(0);
-  const [newest] = await shop.control<{ order_id: string }[]>('orders', { user_id: userId });
+  const shopOrders = async () =>
+    (await shop.control<{ order_id: string; payKind?: string }[]>('orders', { user_id: userId })).filter(
+      (o) => (o.payKind ?? 'order') === 'order',
+    );
+  await expect.poll(async () => (await shopOrders()).length).toBeGreaterThan(0);
+  const [newest] = await shopOrders();
   return newest.order_id;
 }
 

@@ -74,7 +74,7 @@ function paintFirst(page: CategoryPage): void {
 
 /** Asks the hot list's page of the ticket for the category in view. */
 function hotPage(ticket: PageTicket, silent = false) {
-  return resdata(apiAction('Goods', 'goodsLists') + `&id=${queryValue(categoryInView)}&p=${ticket.page}`, {
+  return resdata(`${apiAction('Goods', 'goodsLists')}&id=${queryValue(categoryInView)}&p=${ticket.page}`, {
     data: { id: categoryInView },
     onFailure: silent ? () => {} : undefined,
   });

@@ -1,4 +1,5 @@
 import type { RequestInit } from '../platform/http';
+import { unescapeQueryValue } from '../shell/common';
 import type { Session } from '../shell/session';
 import { apiAction } from '../shell/url';
 
@@ -14,6 +15,6 @@ export function goodsInfoRequest(goodsId: string, session: Session): [string, Re
 }
 
 /** The goods id of the screen's address: the whole query text after "?", decoded. */
-export function addressGoodsId(search: string, decode: (value: string) => string): string {
-  return decode(search.slice(1));
+export function addressGoodsId(search: string): string {
+  return unescapeQueryValue(search.slice(1));
 }

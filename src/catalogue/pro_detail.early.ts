@@ -1,7 +1,6 @@
 /** Inlined into the product page: the product request starts while the page is being parsed. */
 import { sendEarly } from '../platform/http';
-import { unescapeQueryValue } from '../shell/common';
 import { readSession } from '../shell/session';
 import { addressGoodsId, goodsInfoRequest } from './goodsRequest';
 
-sendEarly(...goodsInfoRequest(addressGoodsId(location.search, unescapeQueryValue), readSession()));
+sendEarly(...goodsInfoRequest(addressGoodsId(location.search), readSession()));

@@ -17,7 +17,6 @@ import { goBack, openScreen, openScreenInNewWebview } from '../platform/screens'
 import { persistent } from '../platform/store';
 import { html, render } from '../platform/template';
 import { watchBackTop } from '../shell/backtop';
-import { unescapeQueryValue } from '../shell/common';
 import { setCartBadge } from '../shell/footer';
 import { type ApiReply, msgOf, statusOf } from '../shell/reply';
 import { Latest, resdata } from '../shell/request';
@@ -66,7 +65,7 @@ function readAddress(): Address {
   const query = location.search.slice(1);
   return {
     query,
-    goodsId: addressGoodsId(location.search, unescapeQueryValue),
+    goodsId: addressGoodsId(location.search),
     mark: hashMark(location.hash),
   };
 }

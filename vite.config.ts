@@ -51,28 +51,47 @@ function flatPages(): Plugin {
   };
 }
 
+/** The early script of a page `<screen>.html`: `<screen>.early.ts` beside it, when there is one. */
+function earlyScriptOf(page: string): string | null {
+  const early = page.replace(/\.html$/, '.early.ts');
+  return existsSync(early) ? early : null;
+}
+
+/** A built style sheet that names no file of its own (only inlined pictures) reads the same anywhere. */
+function placeFree(css: string): boolean {
+  return !/url\(\s*['"]?(?!data:|#)/i.test(css);
+}
+
 /**
- * A page `<screen>.html` with a `<screen>.early.ts` beside it gets that script inlined at the top of
- * its head as a plain script: it runs while the page is still being parsed and starts the screen's
- * main request before any module has loaded (the request core shares one table with it).
+ * A page `<screen>.html` with a `<screen>.early.ts` beside it paints its first content before its
+ * module has loaded. The early script is inlined at the top of its head as a plain script: it starts
+ * the screen's main request while the page is still being parsed and paints from the reply (the
+ * request core shares one table with it). The page's style sheets are inlined too, and its module's
+ * imports are not preloaded: on that path every file fetched is a task the page waits behind.
  */
 function earlyScripts(define: Record<string, string>): Plugin {
   const cache = new Map<string, string>();
   return {
     name: 'early-scripts',
     // After the build's own page pass, which would read a plain script as a reason to defer the
-    // page's module script.
+    // page's module script, and which writes the style sheet links.
     transformIndexHtml: {
       order: 'post',
       async handler(markup, ctx) {
-        const page = ctx.filename;
-        const early = page.replace(/\.html$/, '.early.ts');
-        if (!existsSync(early)) return markup;
+        const early = earlyScriptOf(ctx.filename);
+        if (!early) return markup;
         let code = cache.get(early);
         if (code === undefined) {
           const out = await bundle({
             input: early,
             write: false,
+            // The early script paints no styles of its own: the page's style sheets hold them.
+            plugins: [
+              {
+                name: 'no-styles',
+                load: (id) => (id.endsWith('.css') ? { code: '', moduleType: 'js' } : null),
+              },
+            ],
             transform: { define },
             output: { format: 'iife', minify: true },
             logLevel: 'warn',
@@ -80,13 +99,25 @@ function earlyScripts(define: Record<string, string>): Plugin {
           code = out.output[0].code.trim();
           cache.set(early, code);
         }
+        let page = markup;
+        if (ctx.bundle)
+          page = page.replace(
+            /<link rel="stylesheet"[^>]*href="(?:\.\.?\/)+([^"]+)"[^>]*>/g,
+            (link, file: string) => {
+              const sheet = ctx.bundle?.[file];
+              const css = sheet?.type === 'asset' ? String(sheet.source) : null;
+              return css !== null && placeFree(css)
+                ? `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+                : link;
+            },
+          );
         // Right after the charset declaration, which must stay within the page's first bytes, and
         // ahead of every style sheet, which would hold a plain script back until it has loaded.
-        const charset = /<meta charset=[^>]*>/i.exec(markup);
+        const charset = /<meta charset=[^>]*>/i.exec(page);
         if (!charset)
-          return { html: markup, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
+          return { html: page, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
         const at = charset.index + charset[0].length;
-        return `${markup.slice(0, at)}<script>${code}</script>${markup.slice(at)}`;
+        return `${page.slice(0, at)}<script>${code}</script>${page.slice(at)}`;
       },
     },
   };
@@ -151,6 +182,11 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: { input: screenPages() },
+    modulePreload: {
+      // A page that paints early loads its module's imports as the module asks for them.
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' && earlyScriptOf(join(src, hostId)) ? [] : deps,
+    },
   },
   plugins: [earlyScripts(buildSettings(mode)), pushWatch(), flatPages()],
 }));

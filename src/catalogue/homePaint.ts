@@ -13,7 +13,6 @@ import { resdata } from '../shell/request';
 import {
   adoptedUniqueId,
   cacheRecord,
-  FLOORS_SHOWN,
   type HomeContent,
   type NavEntry,
   navPicture,
@@ -21,8 +20,9 @@ import {
   readCachedHome,
   readHomeContent,
 } from './homeContent';
+import { paintFloors } from './homeFloors';
 import { homeRequest } from './homeRequest';
-import { bannerView, elementsOf, floorView, navPageView, slideView } from './homeView';
+import { bannerView, elementsOf, navPageView, slideView } from './homeView';
 
 export interface HomeElements {
   slider: HTMLElement | null;
@@ -70,7 +70,7 @@ export function paintCached(view: HomeElements): void {
 }
 
 function paintLive(view: HomeElements, home: HomeContent): LivePaint {
-  if (view.floors) render(home.goods.slice(0, FLOORS_SHOWN).map(floorView), view.floors);
+  paintFloors(view.floors, home);
   if (view.banner) render(home.four_pic.map(bannerView), view.banner);
   const slides = elementsOf(home.ad.map(slideView));
   const pages = navPages(home, (n) => navPicture(n.nav_img));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '../platform/template';
-import { bannerView, categoryLink, floorView, productLink } from './homeView';
+import { categoryLink, floorElement, homeOfText, paintFloors, productLink } from './homeFloors';
+import { bannerView } from './homeView';
 
 const NASTY = '"a"<script>x()</script><b>b</b>';
 
@@ -18,13 +19,12 @@ describe('links', () => {
 describe('server texts stay text', () => {
   it('a floor tile shows a name with markup as text, twice, with the fixed unit', () => {
     const box = document.createElement('div');
-    render(
-      floorView({
+    box.append(
+      floorElement({
         id: '3',
         name: NASTY,
         goods_list: [{ goods_id: '9', goods_name: NASTY, original_img: '" onerror="x()', shop_price: '5' }],
       }),
-      box,
     );
     expect(box.querySelector('script, b, [onerror]')).toBeNull();
     expect([...box.querySelectorAll('.goods-tile__name')].map((n) => n.textContent)).toEqual([NASTY, NASTY]);
@@ -62,5 +62,39 @@ describe('server texts stay text', () => {
     expect([...box.querySelectorAll('.banner-tile__price')].map((n) => n.textContent)).toEqual(
       Array(3).fill('￥2.5/<i>斤</i>'),
     );
+  });
+});
+
+describe('the floors, painted by whichever comes first', () => {
+  const floor = (name: string) => ({ id: '1', name, goods_list: [] });
+  const home = (...names: string[]) => ({
+    ad: [],
+    navlist: [],
+    four_pic: [],
+    goods: names.map(floor),
+    unique_id: '',
+  });
+
+  it('paints the first three floors once; a second paint leaves them standing', () => {
+    const root = document.createElement('section');
+    paintFloors(root, home('一', '二', '三', '四'));
+    const first = root.querySelector('.floor');
+    paintFloors(root, home('五'));
+    expect([...root.querySelectorAll('.floor__title')].map((t) => t.textContent)).toEqual([
+      '•一•',
+      '•二•',
+      '•三•',
+    ]);
+    expect(root.querySelector('.floor')).toBe(first);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['status 1', JSON.stringify({ status: 1, result: home('一') }), true],
+    ['status "1"', JSON.stringify({ status: '1', result: home('一') }), true],
+    ['a refusal', JSON.stringify({ status: 0, msg: '没有', result: home('一') }), false],
+    ['no result', JSON.stringify({ status: 1 }), false],
+    ['a server page', '<html><body>error</body></html>', false],
+  ])('reads the reply text: %s', (_, text, painted) => {
+    expect(homeOfText(text) !== null).toBe(painted);
   });
 });

@@ -2,21 +2,9 @@
  * The home screen's blocks as markup. Every server text goes in as a lit-html value and every
  * address as an attribute value, so nothing the server sends becomes markup.
  */
-import { queryValue } from '../platform/http';
-import { screenUrl } from '../platform/screens';
 import { html, render, type TemplateResult } from '../platform/template';
-import type { BannerBlock, Floor, GoodsSummary, NavEntry, Slide } from './homeContent';
-
-const NO_IMAGE = 'images/no_image.png';
-
-/** The product detail as opened from the home screen. */
-export function productLink(goodsId: string): string {
-  return screenUrl('pro_detail', `?${queryValue(goodsId)}#tag=index`);
-}
-
-export function categoryLink(categoryId: string): string {
-  return screenUrl('fm', `?${queryValue(categoryId)}`);
-}
+import type { BannerBlock, NavEntry, Slide } from './homeContent';
+import { categoryLink, NO_IMAGE, productLink } from './homeFloors';
 
 /** The elements of some templates, free of any render container, for a carousel to take. */
 export function elementsOf(templates: readonly TemplateResult[]): HTMLElement[] {
@@ -47,16 +35,3 @@ export const bannerView = (b: BannerBlock) =>
       ${bannerTile(b.four_id, b.four_original_img, b.four_goods_name, b.four_shop_price, b.four_desc)}
     </div>
   </div>`;
-
-/** The cart icon sits beside the tile's link, not inside it, so its tap never opens the product. */
-const goodsTile = (g: GoodsSummary) =>
-  html`<li class="goods-tile">
-    <a class="goods-tile__link" href=${productLink(g.goods_id)}><img class="goods-tile__pic" data-src=${g.original_img || NO_IMAGE} alt="" /><span class="goods-tile__name">${g.goods_name}</span><span class="goods-tile__name goods-tile__name--small">${g.goods_name}</span><span class="goods-tile__price">￥${g.shop_price}/斤</span></a>
-    <button type="button" class="goods-tile__cart" data-goods-id=${g.goods_id} aria-label="加入购物车"></button>
-  </li>`;
-
-export const floorView = (f: Floor) =>
-  html`<section class="floor">
-    <h2 class="floor__title"><a href=${categoryLink(f.id)}><span class="floor__dot">•</span>${f.name}<span class="floor__dot">•</span></a></h2>
-    <ul class="floor__goods">${f.goods_list.map(goodsTile)}</ul>
-  </section>`;

@@ -33,6 +33,7 @@ import {
   serviceArticle,
   servicesOf,
 } from './goodsDetail';
+import { paintHeadline } from './goodsHeadline';
 import {
   bubbleSort,
   chooseChip,
@@ -44,7 +45,6 @@ import {
   tapChip,
 } from './goodsOptions';
 import { addressGoodsId, goodsInfoRequest } from './goodsRequest';
-import { splitPrice } from './price';
 import { lower, raise } from './quantity';
 import { scrollBackToTop } from './scrollSteps';
 
@@ -233,15 +233,7 @@ class ZemApp {
     setCartBadge(cartBadge(goods.cart_count, has(this.token)), v.cartIcon);
     this.shopData = reply;
     this.shown = detail;
-    v.name.textContent = goods.goods_name;
-    const price = splitPrice(goods.shop_price);
-    render(
-      html`￥<span class="pd-price__whole">${price.whole}</span>${price.whole || price.fraction ? '.' : ''}<span
-          class="pd-price__fraction"
-          >${price.fraction}</span
-        >`,
-      v.price,
-    );
+    paintHeadline(v.name, v.price, goods);
     carousel.fill(detail.gallery.map((g) => g.image_url));
     v.specRow.hidden = goods.goods_spec_list.length === 0;
     v.tabooRow.hidden = goods.goods_taboo === '';

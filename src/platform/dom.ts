@@ -15,6 +15,17 @@ export function $all<T extends Element = HTMLElement>(selector: string, root: Pa
   return Array.from(root.querySelectorAll<T>(selector));
 }
 
+/**
+ * A new element of `className` holding `children`; a text child is a text node, never markup. For
+ * what a page paints before its template layer has loaded.
+ */
+export function el(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  node.append(...children);
+  return node;
+}
+
 /** Binds `handler` to `type` on `el`; returns the unbinding function. */
 export function on<K extends keyof HTMLElementEventMap>(
   el: EventTarget | null | undefined,

@@ -62,9 +62,14 @@ function wireKey(url: string, init: RequestInit): string {
  * request the screen then makes takes this reply (one request on the wire, never two); later ones go
  * out as usual.
  */
-export function sendEarly(url: string, init: RequestInit = {}): void {
+export function sendEarly(url: string, init: RequestInit = {}): Promise<HttpOutcome<string>> {
   const key = wireKey(url, init);
-  if (!early.has(key)) early.set(key, transmit(url, init));
+  let started = early.get(key);
+  if (!started) {
+    started = transmit(url, init);
+    early.set(key, started);
+  }
+  return started;
 }
 
 function send(url: string, init: RequestInit): Promise<HttpOutcome<string>> {

@@ -1,12 +1,7 @@
 import { runtime } from './runtime';
+import { screenUrl } from './screenUrl';
 
-/**
- * Screens ship flat as `<name>.html`; this is the one place that turns a screen name into its file.
- * `suffix` is the query and hash exactly as the caller wrote them ("?12#tag=index").
- */
-export function screenUrl(name: string, suffix = ''): string {
-  return `${name}.html${suffix}`;
-}
+export { screenUrl };
 
 /** Replaces the current screen with another in the same web view, keeping the history. */
 export function openScreen(name: string, suffix = ''): void {

@@ -1,5 +1,8 @@
 import { alert } from '../platform/kit/dialog';
 import { openScreen } from '../platform/screens';
+import { statusOf } from './status';
+
+export { statusOf };
 
 /** The shop server's reply envelope. */
 export interface ApiReply<R = unknown> {
@@ -10,19 +13,6 @@ export interface ApiReply<R = unknown> {
 }
 
 export const SESSION_STATUSES = [-100, -101, -102] as const;
-
-/**
- * `status` by value: 1 and "1" are the same. A status that is absent, empty or not a number is null,
- * so "" never counts as 0.
- */
-export function statusOf(reply: unknown): number | null {
-  if (!reply || typeof reply !== 'object') return null;
-  const status = (reply as ApiReply).status;
-  if (typeof status === 'number') return Number.isFinite(status) ? status : null;
-  if (typeof status !== 'string' || status.trim() === '') return null;
-  const value = Number(status);
-  return Number.isFinite(value) ? value : null;
-}
 
 export function isSessionStatus(status: number | null): boolean {
   return status !== null && (SESSION_STATUSES as readonly number[]).includes(status);

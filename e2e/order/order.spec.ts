@@ -12,6 +12,13 @@ type Line = { goods_id: string; goods_num?: number; selected?: boolean };
 /** The shop's wall clock (UTC+8) as server milliseconds. */
 const shopTime = (text: string) => Date.parse(`${text}+08:00`);
 
+// After 23:00 on the shop's clock an order must be booked; the tests that are not about that
+// run at noon of the shop's present day, whenever the suite runs.
+test.beforeEach(async ({ shop }) => {
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  await shop.setClock(shopTime(`${today}T12:00:00`));
+});
+
 interface OpenOptions {
   userId?: string;
   lines?: Line[];

@@ -3,18 +3,13 @@
  * from the product reply before the screen's code has loaded; the screen paints them on every load.
  */
 import { el } from '../platform/dom';
-import { statusOf } from '../shell/status';
+import { readOkReply } from '../shell/status';
 import { type GoodsDetail, readGoodsDetail } from './goodsDetail';
 import { splitPrice } from './price';
 
 /** The goods of a product reply's text; null for anything the screen would not paint. */
 export function goodsOfText(text: string): GoodsDetail | null {
-  try {
-    const reply: unknown = JSON.parse(text);
-    return statusOf(reply) === 1 ? readGoodsDetail((reply as { result?: unknown }).result) : null;
-  } catch {
-    return null;
-  }
+  return readOkReply(text, readGoodsDetail);
 }
 
 /** "￥" and the price in two parts; what already stands is left alone. */

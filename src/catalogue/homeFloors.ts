@@ -7,7 +7,7 @@
 import { el } from '../platform/dom';
 import { queryValue } from '../platform/http';
 import { screenUrl } from '../platform/screenUrl';
-import { statusOf } from '../shell/status';
+import { readOkReply } from '../shell/status';
 import {
   FLOORS_SHOWN,
   type Floor,
@@ -69,12 +69,7 @@ export function floorElement(f: Floor): HTMLElement {
 
 /** The content of a home reply's text; null for anything the screen would not paint. */
 export function homeOfText(text: string): HomeContent | null {
-  try {
-    const reply: unknown = JSON.parse(text);
-    return statusOf(reply) === 1 ? readHomeContent((reply as { result?: unknown }).result) : null;
-  } catch {
-    return null;
-  }
+  return readOkReply(text, readHomeContent);
 }
 
 /**

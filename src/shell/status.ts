@@ -12,3 +12,13 @@ export function statusOf(reply: unknown): number | null {
   const value = Number(status);
   return Number.isFinite(value) ? value : null;
 }
+
+/** The `result` of a reply text read by `read` when its status is 1; null for anything else. */
+export function readOkReply<T>(text: string, read: (result: unknown) => T | null): T | null {
+  try {
+    const reply: unknown = JSON.parse(text);
+    return statusOf(reply) === 1 ? read((reply as { result?: unknown }).result) : null;
+  } catch {
+    return null;
+  }
+}

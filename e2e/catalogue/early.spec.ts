@@ -39,3 +39,22 @@ test.describe('the main request of a screen', () => {
     }
   }
 });
+
+test('a floor title tapped before the home code has loaded opens its category in the web view; back returns home', async ({
+  app,
+  page,
+}) => {
+  // The home screen's own code arrives late; the floors painted by the early script still lead on.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  const launched = app.launch();
+  const title = app.view.locator('.floor__title a').first();
+  const href = await title.getAttribute('href');
+  await title.click();
+  await launched;
+  await app.expectScreen(href ?? '');
+  await app.pressBack();
+  await app.expectScreen('index');
+});

@@ -51,4 +51,13 @@ function routeLinks(event: MouseEvent): void {
   rt.webview.navigate(href);
 }
 
-if (typeof document !== 'undefined') document.addEventListener('click', routeLinks);
+declare global {
+  var __velmoraLinksRouted: boolean | undefined;
+}
+
+// A page's early script may paint links before the screen's code has loaded; it holds its own copy
+// of this module, and the first copy to load routes the page's links.
+if (typeof document !== 'undefined' && !globalThis.__velmoraLinksRouted) {
+  globalThis.__velmoraLinksRouted = true;
+  document.addEventListener('click', routeLinks);
+}

@@ -66,8 +66,9 @@ function placeFree(css: string): boolean {
  * A page `<screen>.html` with a `<screen>.early.ts` beside it paints its first content before its
  * module has loaded. The early script is inlined at the top of its head as a plain script: it starts
  * the screen's main request while the page is still being parsed and paints from the reply (the
- * request core shares one table with it). The page's style sheets are inlined too, and its module's
- * imports are not preloaded: on that path every file fetched is a task the page waits behind.
+ * request core shares one table with it). The page's style sheets are inlined too, its module's
+ * imports are not preloaded, and the module itself loads only when the early script lets it: on
+ * that path every file fetched is a task the page waits behind.
  */
 function earlyScripts(define: Record<string, string>): Plugin {
   const cache = new Map<string, string>();
@@ -111,13 +112,21 @@ function earlyScripts(define: Record<string, string>): Plugin {
                 : link;
             },
           );
+        // The page's module loads when the early script lets it (after the first content): its
+        // address moves onto the early script.
+        const modules = [...page.matchAll(/<script\b[^>]*\btype="module"[^>]*><\/script>\s*/g)];
+        const held =
+          ctx.bundle && modules.length === 1 ? (/\bsrc="([^"]+)"/.exec(modules[0][0])?.[1] ?? null) : null;
+        if (held) page = page.replace(modules[0][0], '');
+        const attrs: Record<string, string> = held ? { 'data-module': held } : {};
         // Right after the charset declaration, which must stay within the page's first bytes, and
         // ahead of every style sheet, which would hold a plain script back until it has loaded.
         const charset = /<meta charset=[^>]*>/i.exec(page);
         if (!charset)
-          return { html: page, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
+          return { html: page, tags: [{ tag: 'script', attrs, children: code, injectTo: 'head-prepend' }] };
         const at = charset.index + charset[0].length;
-        return `${page.slice(0, at)}<script>${code}</script>${page.slice(at)}`;
+        const attributes = held ? ` data-module="${held}"` : '';
+        return `${page.slice(0, at)}<script${attributes}>${code}</script>${page.slice(at)}`;
       },
     },
   };

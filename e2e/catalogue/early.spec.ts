@@ -58,3 +58,39 @@ test('a floor title tapped before the home code has loaded opens its category in
   await app.pressBack();
   await app.expectScreen('index');
 });
+
+test.describe('a first opening waits for its content', () => {
+  test('a slow home reply: the page shows and its code runs before the reply, also on a stopped clock', async ({
+    app,
+    page,
+    shop,
+  }) => {
+    await page.clock.install({ time: new Date('2030-01-01T08:00:00') });
+    await page.clock.pauseAt(new Date('2030-01-01T08:00:01'));
+    await shop.delay('Index/home', 4000);
+    await app.launch();
+    await expect(app.view.locator('.floor')).toHaveCount(0);
+    await app.view.locator('#location_icon').click();
+    await expect(app.view.locator('#city_dialog')).toBeVisible();
+    await expect(app.view.locator('.floor').first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('the page counts as loaded only once its code has run', async ({ app, page }) => {
+    let hold: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      hold = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const launched = app.launch();
+    await expect(app.view.locator('.floor').first()).toBeVisible();
+    const frame = await app.screen();
+    await expect.poll(() => frame.evaluate(() => document.readyState)).toBe('complete');
+    expect(await page.evaluate(() => window.__hostTest?.topReady())).toBe(false);
+    hold();
+    await launched;
+    expect(await page.evaluate(() => window.__hostTest?.topReady())).toBe(true);
+  });
+});

@@ -3,13 +3,23 @@
  * floors are painted from its reply before the screen's code has loaded.
  */
 import { byId, onReady } from '../platform/dom';
+import { holdPage } from '../platform/heldPage';
 import { sendEarly } from '../platform/http';
 // The floors are links: they go through the web view from the moment they stand.
 import '../platform/screens';
+import { persistent } from '../platform/store';
 import { homeOfText, paintFloors } from './homeFloors';
 import { homeRequest } from './homeRequest';
 
-void sendEarly(...homeRequest()).then((outcome) => {
+const reply = sendEarly(...homeRequest());
+// A stored home record is painted by the screen's code at once: that code is not held back then.
+const release = holdPage(persistent.get('result') === null);
+
+void reply.then((outcome) => {
   const home = outcome.ok ? homeOfText(outcome.value) : null;
-  if (home) onReady(() => paintFloors(byId('floors'), home));
+  if (!home) return release();
+  onReady(() => {
+    paintFloors(byId('floors'), home);
+    release();
+  });
 });

@@ -174,11 +174,13 @@ export class WebviewStack {
     if (view.frame) view.frame.hidden = hidden;
   }
 
-  /** The page has loaded: its scripts have run. */
+  /** The page has loaded: its scripts have run, also a module its early script held back. */
   private isReady(view: WebviewRecord): boolean {
     try {
       return (
-        view.frame?.contentDocument?.readyState === 'complete' && this.currentUrl(view) !== 'about:blank'
+        view.frame?.contentDocument?.readyState === 'complete' &&
+        view.frame.contentWindow?.__velmoraModulePending !== true &&
+        this.currentUrl(view) !== 'about:blank'
       );
     } catch {
       return false;

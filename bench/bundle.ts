@@ -1,4 +1,7 @@
-/** What a screen page loads before it runs: its script and style files, each counted once. */
+/**
+ * What a screen page loads before it runs: its script and style files, each counted once, and the
+ * scripts and styles written into the page itself.
+ */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +15,8 @@ export interface FileSize {
 export interface ScreenBytes {
   js: FileSize[];
   css: FileSize[];
+  /** Files fetched: what stands in the page itself is no file. */
+  files: number;
   jsGzip: number;
   cssGzip: number;
   jsRaw: number;
@@ -19,6 +24,9 @@ export interface ScreenBytes {
 }
 
 const SCRIPT_SRC = /<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/gi;
+// A module an early script holds back and loads itself.
+const HELD_MODULE = /<script\b[^>]*\bdata-module=["']([^"']+)["'][^>]*>/gi;
+const INLINE = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi;
 const LINK_TAG = /<link\b[^>]*>/gi;
 // Static imports of the built chunks: `import{a as b}from"./x.js"`, `import"./x.js"`, `export*from"./x.js"`.
 const STATIC_IMPORT = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
@@ -35,9 +43,12 @@ function local(distDir: string, from: string, ref: string): string | null {
   return existsSync(path) ? path : null;
 }
 
+function sized(file: string, body: Buffer): FileSize {
+  return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
 function size(distDir: string, path: string): FileSize {
-  const body = readFileSync(path);
-  return { file: relative(distDir, path), raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  return sized(relative(distDir, path), readFileSync(path));
 }
 
 /** Follows the page's script and stylesheet tags and the scripts' static imports. */
@@ -53,6 +64,12 @@ export function screenBytes(distDir: string, page: string): ScreenBytes {
     }
   };
   for (const m of html.matchAll(SCRIPT_SRC)) addScript(local(distDir, page, m[1]));
+  for (const m of html.matchAll(HELD_MODULE)) addScript(local(distDir, page, m[1]));
+  const inline: Record<'script' | 'style', string> = { script: '', style: '' };
+  for (const m of html.matchAll(INLINE)) {
+    const kind = m[1].toLowerCase() as 'script' | 'style';
+    if (kind === 'style' || !/\bsrc=/i.test(m[2])) inline[kind] += m[3];
+  }
   for (const m of html.matchAll(LINK_TAG)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase();
     const href = attr(m[0], 'href');
@@ -67,12 +84,17 @@ export function screenBytes(distDir: string, page: string): ScreenBytes {
     const code = readFileSync(file, 'utf8');
     for (const m of code.matchAll(STATIC_IMPORT)) addScript(local(distDir, file, m[1]));
   }
-  const js = [...scripts].map((p) => size(distDir, p));
-  const css = [...styles].map((p) => size(distDir, p));
+  const own = (kind: 'script' | 'style') =>
+    inline[kind].trim()
+      ? [sized(`${relative(distDir, page)} (${kind} in the page)`, Buffer.from(inline[kind]))]
+      : [];
+  const js = [...own('script'), ...[...scripts].map((p) => size(distDir, p))];
+  const css = [...own('style'), ...[...styles].map((p) => size(distDir, p))];
   const sum = (list: FileSize[], key: 'raw' | 'gzip') => list.reduce((n, f) => n + f[key], 0);
   return {
     js,
     css,
+    files: scripts.size + styles.size,
     jsGzip: sum(js, 'gzip'),
     cssGzip: sum(css, 'gzip'),
     jsRaw: sum(js, 'raw'),

@@ -600,7 +600,7 @@ async function fullBench(browser: Browser): Promise<void> {
       r.url,
       kb(r.bytes.jsGzip),
       kb(r.bytes.cssGzip),
-      String(r.bytes.js.length + r.bytes.css.length),
+      String(r.bytes.files),
       ms(r.paint.ms),
       r.paint.source,
       r.jsBudgetKb === undefined ? '' : `≤ ${r.jsBudgetKb} ${verdict(r.jsBudgetPass)}`,

@@ -16,22 +16,21 @@ declare global {
 
 /** Long enough for a reply on a fair connection; short enough that a slow one leaves no dead page. */
 const MAX_HOLD_MS = 400;
+/** A drawn page has had its frame well within this. */
+const AFTER_FRAME_MS = 150;
 
 interface TaskScheduler {
-  postTask(
-    task: () => void,
-    options?: { delay?: number; priority?: 'user-blocking' | 'user-visible' | 'background' },
-  ): Promise<unknown>;
+  postTask(task: () => void, options?: { delay?: number }): Promise<unknown>;
 }
 
 /**
- * Runs `task` later, on the scheduler where there is one: a background task waits for the frame
- * that is due, and the hold is measured on the real clock, which a test's clock does not stop.
+ * Runs `task` after `delay` ms on the real clock where the scheduler gives one: the hold is about
+ * the network, and a test's clock, which stops the screens' own timers, must not stop it.
  */
-function later(task: () => void, options: { delay?: number; priority?: 'background' }): void {
+function later(task: () => void, options: { delay: number }): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (scheduler) void scheduler.postTask(task, options).catch(() => {});
-  else setTimeout(task, options.delay ?? 0);
+  else setTimeout(task, options.delay);
 }
 
 function loadModule(address: string): void {
@@ -70,8 +69,18 @@ export function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
     if (released) return;
     released = true;
     page.hidden = false;
-    // After the frame that shows the content just painted.
-    later(() => loadModule(address), { priority: 'background' });
+    // After the frame that shows the content just painted: an intersection report comes once that
+    // frame is drawn. A web view that is not drawn (hidden) reports nothing, hence the timer too.
+    const watch = typeof IntersectionObserver === 'function' ? new IntersectionObserver(() => load()) : null;
+    let loading = false;
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      watch?.disconnect();
+      loadModule(address);
+    };
+    watch?.observe(page);
+    later(load, { delay: AFTER_FRAME_MS });
   };
   later(release, { delay: maxWaitMs });
   return release;

@@ -75,22 +75,28 @@ test.describe('a first opening waits for its content', () => {
     await expect(app.view.locator('.floor').first()).toBeVisible({ timeout: 10_000 });
   });
 
-  test('the page counts as loaded only once its code has run', async ({ app, page }) => {
-    let hold: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      hold = resolve;
+  for (const { part, file } of [
+    { part: 'the held module', file: /\/assets\/index-[^/]*\.js$/ },
+    { part: 'the code that module loads before binding the screen', file: /\/assets\/homeScreen-[^/]*\.js$/ },
+  ])
+    test(`the page counts as loaded only once ${part} has run`, async ({ app, page }) => {
+      let hold: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        hold = resolve;
+      });
+      await page.route(file, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const launched = app.launch();
+      await expect(app.view.locator('.floor').first()).toBeVisible();
+      const frame = await app.screen();
+      await expect.poll(() => frame.evaluate(() => document.readyState)).toBe('complete');
+      expect(await page.evaluate(() => window.__hostTest?.topReady())).toBe(false);
+      hold();
+      await launched;
+      // Bound by then: the location icon opens the range dialog.
+      await app.view.locator('#location_icon').click();
+      await expect(app.view.locator('#city_dialog')).toBeVisible();
     });
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const launched = app.launch();
-    await expect(app.view.locator('.floor').first()).toBeVisible();
-    const frame = await app.screen();
-    await expect.poll(() => frame.evaluate(() => document.readyState)).toBe('complete');
-    expect(await page.evaluate(() => window.__hostTest?.topReady())).toBe(false);
-    hold();
-    await launched;
-    expect(await page.evaluate(() => window.__hostTest?.topReady())).toBe(true);
-  });
 });

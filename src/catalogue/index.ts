@@ -6,15 +6,18 @@
 import '../platform/base.css';
 import './index.css';
 import { onReady } from '../platform/dom';
+import { startupStep } from '../platform/startup';
 import { persistent } from '../platform/store';
 import { homeElements, loadHome, paintCached } from './homePaint';
 
 const rest = import('./homeScreen');
+// The screen is bound only once the rest has loaded: until then the page is still starting.
+const bound = startupStep();
 
 onReady(() => {
   const view = homeElements();
   const uniqueId = persistent.get('unique_id');
   paintCached(view);
   const painted = loadHome(view, uniqueId);
-  void rest.then((screen) => screen.openHome(view, uniqueId, painted));
+  void rest.then((screen) => screen.openHome(view, uniqueId, painted)).finally(bound);
 });

@@ -174,12 +174,12 @@ export class WebviewStack {
     if (view.frame) view.frame.hidden = hidden;
   }
 
-  /** The page has loaded: its scripts have run, also a module its early script held back. */
+  /** The page has loaded: its scripts have run, and its start-up steps have ended. */
   private isReady(view: WebviewRecord): boolean {
     try {
       return (
         view.frame?.contentDocument?.readyState === 'complete' &&
-        view.frame.contentWindow?.__velmoraModulePending !== true &&
+        !((view.frame.contentWindow?.__velmoraStarting ?? 0) > 0) &&
         this.currentUrl(view) !== 'about:blank'
       );
     } catch {

@@ -2,17 +2,11 @@
  * An early page held back until its first content stands: the page shows nothing and its own module
  * does not load until then. An empty header painted first would take the main thread while the
  * reply waits, and the module's files, their compiling and its start-up would do the same. The build
- * takes the module's script out of such a page and names its address on the early script. A page
- * counts as loaded (the host's readiness) only once that module has run.
+ * takes the module's script out of such a page and names its address on the early script. Loading
+ * and running that module is a start-up step of the page.
  */
 
-declare global {
-  /** True while an early page's module is held back or still loading. */
-  var __velmoraModulePending: boolean | undefined;
-  interface Window {
-    __velmoraModulePending?: boolean;
-  }
-}
+import { startupStep } from './startup';
 
 /** Long enough for a reply on a fair connection; short enough that a slow one leaves no dead page. */
 const MAX_HOLD_MS = 400;
@@ -33,16 +27,13 @@ function later(task: () => void, options: { delay: number }): void {
   else setTimeout(task, options.delay);
 }
 
-function loadModule(address: string): void {
+function loadModule(address: string, loaded: () => void): void {
   const script = document.createElement('script');
   script.type = 'module';
   script.crossOrigin = '';
   script.src = address;
-  const done = () => {
-    globalThis.__velmoraModulePending = false;
-  };
-  script.addEventListener('load', done, { once: true });
-  script.addEventListener('error', done, { once: true });
+  script.addEventListener('load', loaded, { once: true });
+  script.addEventListener('error', loaded, { once: true });
   document.head.append(script);
 }
 
@@ -57,9 +48,9 @@ export function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   const address = current instanceof HTMLScriptElement ? (current.dataset.module ?? '') : '';
   // Without an address (the development server keeps the page's own script tag) nothing is held.
   if (!address) return () => {};
-  globalThis.__velmoraModulePending = true;
+  const loaded = startupStep();
   if (!hold) {
-    loadModule(address);
+    loadModule(address, loaded);
     return () => {};
   }
   const page = document.documentElement;
@@ -77,7 +68,7 @@ export function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
       if (loading) return;
       loading = true;
       watch?.disconnect();
-      loadModule(address);
+      loadModule(address, loaded);
     };
     watch?.observe(page);
     later(load, { delay: AFTER_FRAME_MS });

@@ -154,6 +154,9 @@ const sandbox = await startSandbox({
   distDir,
   quiet: true,
   controls: chatServer.controls,
+  // As `npm start` does: a reset forgets the chat's logs and connections too, or the chat bench would
+  // take an earlier page's registration for its own.
+  onReset: () => void chatServer.controls['chat-reset']({}, sandbox.state()),
   pages: { [FLOOR_PATH]: FLOOR_PAGE, [CHAT_FLOOR_PATH]: CHAT_FLOOR_PAGE },
 });
 await listenChat(chatServer, sandbox.url);

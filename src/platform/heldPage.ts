@@ -6,6 +6,8 @@
  * and running that module is a start-up step of the page.
  */
 
+import { onReady } from './dom';
+import type { HttpOutcome } from './http';
 import { startupStep } from './startup';
 
 /** Long enough for a reply on a fair connection; short enough that a slow one leaves no dead page. */
@@ -43,7 +45,7 @@ function loadModule(address: string, loaded: () => void): void {
  * `maxWaitMs` at the latest, so a slow reply never leaves a blank page without its code. Call this
  * while the early script runs: the module's address is read from the running script.
  */
-export function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
+function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   const current = document.currentScript;
   const address = current instanceof HTMLScriptElement ? (current.dataset.module ?? '') : '';
   // Without an address (the development server keeps the page's own script tag) nothing is held.
@@ -75,4 +77,26 @@ export function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   };
   later(release, { delay: maxWaitMs });
   return release;
+}
+
+/**
+ * An early page's first paint: `read` takes the content from the early reply, `paint` puts it in
+ * the parsed page, and the page is let go after that paint, or at once when there is nothing to
+ * paint (a failed reply is the screen's to report). `hold` false lets the module load at once.
+ */
+export function paintEarly<T>(
+  reply: Promise<HttpOutcome<string>>,
+  read: (text: string) => T | null,
+  paint: (content: T) => void,
+  hold = true,
+): void {
+  const release = holdPage(hold);
+  void reply.then((outcome) => {
+    const content = outcome.ok ? read(outcome.value) : null;
+    if (content === null) return release();
+    onReady(() => {
+      paint(content);
+      release();
+    });
+  });
 }

@@ -99,6 +99,25 @@ test.describe('my orders: tabs and pages', () => {
     expect((await shop.log('User/getOrderList')).map((e) => e.fields.type)).toEqual(['WAITRECEIVE']);
   });
 
+  test('a pull made before any tab adds no page to the tab tapped while the pull waits', async ({
+    app,
+    shop,
+    page,
+  }) => {
+    const start = new Date('2030-01-01T08:00:00');
+    await page.clock.install({ time: start });
+    await app.launchLoggedIn('101', { screen: 'indent.html?nothing' });
+    await page.clock.pauseAt(start.getTime() + 60_000);
+    await pull(app, page, '#panes', 'up');
+    await app.view.locator('#receiving').click();
+    await expect(orders(app)).toHaveCount(4);
+    await page.clock.runFor(1000);
+    await expect(app.view.locator('#pre_lodding')).toBeHidden();
+    expect((await shop.log('User/getOrderList')).map((e) => [e.fields.type, e.fields.p])).toEqual([
+      ['WAITRECEIVE', '1'],
+    ]);
+  });
+
   test('shows each record as its tab words it', async ({ app }) => {
     await app.launchLoggedIn('101', { screen: 'indent.html?all' });
     const first = order(app, sn('5014'));

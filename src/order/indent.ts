@@ -206,10 +206,23 @@ async function events(position: number, controller: PlugInConfig): Promise<void>
   showEmpty(position, (await shown) === 0);
 }
 
-async function nextPage(controller: PlugInConfig): Promise<void> {
-  const position = current;
-  if (position === null) return;
-  const series = generation[position];
+/** The list a pull was made on; its page comes only while that list still shows. */
+interface Pulled {
+  position: number;
+  series: number;
+}
+
+function pulledList(): Pulled | null {
+  return current === null ? null : { position: current, series: generation[current] };
+}
+
+async function nextPage(controller: PlugInConfig, pulled: Pulled | null): Promise<void> {
+  if (pulled === null || pulled.position !== current || pulled.series !== generation[pulled.position]) {
+    // Pulled before a tab was shown, or on a list replaced since: nothing to add to.
+    controller.hideDown();
+    return;
+  }
+  const { position, series } = pulled;
   page += 1;
   ajaxArgs[position].p = page;
   const reply = await resdata(apiAction('User', 'getOrderList'), { data: { ...ajaxArgs[position] } });
@@ -336,9 +349,10 @@ onReady(() => {
     { content: panes, down: byId('pre_lodding'), null: byId('null_line') },
     {
       downCallback() {
+        const pulled = pulledList();
         setTimeout(() => {
           this.back();
-          void nextPage(this);
+          void nextPage(this, pulled);
         }, PULL_WAIT_MS);
       },
     },

@@ -57,9 +57,16 @@ function earlyScriptOf(page: string): string | null {
   return existsSync(early) ? early : null;
 }
 
-/** A built style sheet that names no file of its own (only inlined pictures) reads the same anywhere. */
-function placeFree(css: string): boolean {
-  return !/url\(\s*['"]?(?!data:|#)/i.test(css);
+/**
+ * A built style sheet as it reads inside a page: its own file addresses (relative to the sheet) are
+ * made relative to the page, whose link to the sheet is `href`.
+ */
+export function sheetInPage(css: string, href: string): string {
+  const dir = href.slice(0, href.lastIndexOf('/') + 1);
+  return css.replace(
+    /url\(\s*(['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?([^'")]+)\1\s*\)/gi,
+    (_url, quote: string, file: string) => `url(${quote}${dir}${file}${quote})`,
+  );
 }
 
 /**
@@ -103,13 +110,12 @@ function earlyScripts(define: Record<string, string>): Plugin {
         let page = markup;
         if (ctx.bundle)
           page = page.replace(
-            /<link rel="stylesheet"[^>]*href="(?:\.\.?\/)+([^"]+)"[^>]*>/g,
-            (link, file: string) => {
+            /<link rel="stylesheet"[^>]*href="((?:\.\.?\/)+([^"]+))"[^>]*>/g,
+            (link, href: string, file: string) => {
               const sheet = ctx.bundle?.[file];
-              const css = sheet?.type === 'asset' ? String(sheet.source) : null;
-              return css !== null && placeFree(css)
-                ? `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
-                : link;
+              if (sheet?.type !== 'asset') return link;
+              const css = sheetInPage(String(sheet.source), href);
+              return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
             },
           );
         // The page's module loads when the early script lets it (after the first content): its
@@ -190,6 +196,8 @@ export default defineConfig(({ mode }) => ({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    // Pictures ship as files: an inlined one is read on the main thread while the first frame is styled.
+    assetsInlineLimit: 0,
     rolldownOptions: { input: screenPages() },
     modulePreload: {
       // A page that paints early loads its module's imports as the module asks for them.

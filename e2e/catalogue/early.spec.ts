@@ -40,6 +40,21 @@ test.describe('the main request of a screen', () => {
   }
 });
 
+test.describe('the styles written into a screen', () => {
+  for (const { screen } of SCREENS)
+    test(`${screen}: every picture they name loads`, async ({ app }) => {
+      await app.launch({ screen });
+      // The sheets were written for their own folder; inside the page they must name the same files.
+      const statuses = await app.view.locator('body').evaluate(async () => {
+        const sheets = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '');
+        const files = [...sheets.join('').matchAll(/url\(\s*['"]?(?!data:|#)([^'")]+)/g)].map((m) => m[1]);
+        return Promise.all([...new Set(files)].map(async (file) => `${file} ${(await fetch(file)).status}`));
+      });
+      expect(statuses.length).toBeGreaterThan(0);
+      for (const status of statuses) expect(status).toMatch(/ 200$/);
+    });
+});
+
 test('a floor title tapped before the home code has loaded opens its category in the web view; back returns home', async ({
   app,
   page,

@@ -49,7 +49,8 @@ test.describe('footer on the home screen', () => {
   });
 
   test('tapping 购物车 replaces the screen with shopping_cart', async ({ app }) => {
-    await app.launch();
+    // With a session: the cart sends a guest on to login at once, which the check could miss.
+    await app.launchLoggedIn();
     await app.expectScreen('index');
     await app.view.getByText('购物车', { exact: true }).click();
     await app.expectScreen('shopping_cart');

@@ -41,6 +41,24 @@ function addToCart(icon: HTMLElement): void {
   });
 }
 
+/**
+ * The header's field comes with the screen's code, in place of the text that stands in for it: a
+ * form field in the page when it finishes parsing has the browser scan the page for its forms, on
+ * the path to the goods.
+ */
+function insertSearchField(): HTMLInputElement | null {
+  const box = byId('search_box');
+  if (!box) return null;
+  const field = document.createElement('input');
+  field.id = 'search_field';
+  field.type = 'search';
+  field.placeholder = '请输入商品名称';
+  field.readOnly = true;
+  field.setAttribute('aria-label', '搜索商品');
+  box.replaceChildren(field);
+  return field;
+}
+
 /** Binds the screen; `painted` settles with the home content once it is on screen. */
 export function openHome(
   view: HomeElements,
@@ -71,7 +89,7 @@ export function openHome(
     });
   });
 
-  const search = byId<HTMLInputElement>('search_field');
+  const search = insertSearchField();
   on(search, 'focus', () => {
     search?.blur();
     openScreen('search', '?1');

@@ -47,7 +47,8 @@ function loadModule(address: string, loaded: () => void): void {
  */
 function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   const current = document.currentScript;
-  const address = current instanceof HTMLScriptElement ? (current.dataset.module ?? '') : '';
+  // An attribute read, not `dataset`: this runs on the path to the first content.
+  const address = current instanceof HTMLScriptElement ? (current.getAttribute('data-module') ?? '') : '';
   // Without an address (the development server keeps the page's own script tag) nothing is held.
   if (!address) return () => {};
   const loaded = startupStep();

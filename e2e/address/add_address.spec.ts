@@ -297,7 +297,10 @@ test.describe('the add screen leads back by the opener mark after saving', () =>
     ['', 'address_list'],
   ];
   for (const [mark, back] of cases)
-    test(`add_address${mark} → ${back}`, async ({ app }) => {
+    test(`add_address${mark} → ${back}`, async ({ app, shop }) => {
+      // The order screen sends a customer with an empty cart on home as soon as it loads: its load
+      // waits here, so the check sees where saving led.
+      await shop.delay('Cart/cart2', 5000);
       await openAdd(app, mark, { city: JSON.stringify(FIXED) });
       await fill(app);
       await view(app).getByRole('button', { name: '保存地址' }).click();

@@ -61,7 +61,7 @@ function earlyScriptOf(page: string): string | null {
  * A built style sheet as it reads inside a page: its own file addresses (relative to the sheet) are
  * made relative to the page, whose link to the sheet is `href`.
  */
-export function sheetInPage(css: string, href: string): string {
+function sheetInPage(css: string, href: string): string {
   const dir = href.slice(0, href.lastIndexOf('/') + 1);
   return css.replace(
     /url\(\s*(['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?([^'")]+)\1\s*\)/gi,

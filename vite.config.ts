@@ -131,7 +131,9 @@ function earlyScripts(define: Record<string, string>): Plugin {
         if (!charset)
           return { html: page, tags: [{ tag: 'script', attrs, children: code, injectTo: 'head-prepend' }] };
         const at = charset.index + charset[0].length;
-        const attributes = held ? ` data-module="${held}"` : '';
+        const attributes = Object.entries(attrs)
+          .map(([name, value]) => ` ${name}="${value}"`)
+          .join('');
         return `${page.slice(0, at)}<script${attributes}>${code}</script>${page.slice(at)}`;
       },
     },

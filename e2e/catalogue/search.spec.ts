@@ -58,6 +58,12 @@ test.describe('search', () => {
     expect(first.every((e) => e.method === 'GET' && e.fields.pagesize === '20' && !e.fields.token)).toBe(
       true,
     );
+    // A page the pulls jumped over holds its pictures back until it is scrolled to.
+    const skipped = rows.nth(25).locator('img');
+    await expect(skipped).toHaveAttribute('data-src', /\S/);
+    await skipped.scrollIntoViewIfNeeded();
+    await expect(skipped).toHaveAttribute('src', /\S/);
+    await expect(skipped).not.toHaveAttribute('data-src');
 
     const href = await rows.nth(5).locator('a').getAttribute('href');
     expect(href).toMatch(/^pro_detail\.html\?\d+$/);

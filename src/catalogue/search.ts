@@ -58,14 +58,18 @@ function listIsEmpty(): boolean {
   return !list || list.childElementCount === 0;
 }
 
-/** Adds one page in one batch; page 1 starts the list afresh. */
+/**
+ * Adds one page as a list of its own, so the browser can skip the pages far from the screen; page 1
+ * starts the list afresh. Only the new page's pictures go to the lazy loader.
+ */
 function putRows(rows: SearchRow[], replace: boolean): void {
   if (!list) return;
-  const batch = document.createDocumentFragment();
-  render(rows.map(goodsItem), batch);
-  if (replace) list.replaceChildren(batch);
-  else list.append(batch);
-  lazyImages(list);
+  const page = document.createElement('ul');
+  page.className = 'search-page';
+  render(rows.map(goodsItem), page);
+  lazyImages(page);
+  if (replace) list.replaceChildren(page);
+  else list.append(page);
 }
 
 async function request(ticket: PageTicket): Promise<void> {

@@ -72,6 +72,13 @@ test.describe('chat screen', () => {
     );
     await expect(entries.nth(1).locator('.chatwin__caption')).toHaveText(/^Velmora客服 {4}\d{4}-/);
     await expect(entries.nth(1).locator('.chatwin__face')).toHaveAttribute('title', '[微笑]');
+    // The first page's pictures are asked for after its first frame, and stand once the screen is up.
+    await expect(entries.nth(1).locator('.chatwin__face')).toHaveAttribute(
+      'src',
+      'images/chatwin/face/0.gif',
+    );
+    await expect(entries.nth(1).locator('.chatwin__face')).toHaveAttribute('alt', '[微笑]');
+    await expect(entries.nth(1).locator('.chatwin__avatar')).toHaveAttribute('src', /5937ca3506e29\.png$/);
     await expect(entries.nth(3).locator('.chatwin__caption')).toHaveText(/^Tandrel客服 {4}/);
     await expect(entries.nth(3).locator('.chatwin__content')).toHaveText(
       '您好，欢迎光临Velmora配送，有什么可以帮您？',
@@ -387,6 +394,56 @@ test.describe('chat screen', () => {
     await app.answerDialog();
     await app.expectScreen('personal');
   });
+});
+
+test.describe('the opening requests, started while the page is parsed', () => {
+  test('go out once per opening: the account, the welcome text and the first page', async ({ app, shop }) => {
+    const chat = new Chat(shop);
+    const counts = async () => [
+      (await shop.log('User/userInfo')).length,
+      (await shop.log('Api/getServiceWelcomeInfo')).length,
+      (await chat.historyRequests()).length,
+    ];
+    await openChat(app);
+    // The hub connects after the first page: every opening request has gone out by then.
+    await expect.poll(async () => (await chat.hubCalls('initUserInfo')).length).toBe(1);
+    expect(await counts()).toEqual([1, 1, 1]);
+    await app.page.evaluate(() => window.__hostTest?.relaunch());
+    await expect.poll(async () => (await chat.hubCalls('initUserInfo')).length).toBe(2);
+    expect(await counts()).toEqual([2, 2, 2]);
+  });
+
+  for (const { name, fail, after } of [
+    {
+      name: 'a failed first page leaves the window without it; the screen works on',
+      fail: (chat: Chat) => chat.forceHistory({ kind: 'http', status: 500 }),
+      async after(app: App, chat: Chat, page: Page) {
+        await expect(app.view.locator('.chatwin__name')).toHaveText('Velmora客服');
+        await expect(app.view.locator('#loading')).toBeHidden();
+        await expect(app.view.locator('.chatwin__entry')).toHaveCount(0);
+        await sendText(app, '还在吗');
+        await page.clock.runFor(1000);
+        await expect.poll(async () => (await chat.messages()).at(-1)?.content).toBe('还在吗');
+        expect(await chat.historyRequests()).toHaveLength(1);
+      },
+    },
+    {
+      name: 'a failed account request shows no page and alerts',
+      fail: (chat: Chat) => chat.shop.force('User/userInfo', { kind: 'drop' }),
+      async after(app: App, chat: Chat) {
+        await expect(app.dialog('错误，请检查网络设置!')).toBeVisible();
+        await expect(app.view.locator('.chatwin__entry')).toHaveCount(0);
+        expect(await chat.shop.log('User/userInfo')).toHaveLength(1);
+      },
+    },
+  ])
+    test(name, async ({ app, shop, page }) => {
+      const chat = new Chat(shop);
+      await chat.seed([{ from: '1', to: '101', content: '在的', at: Date.now() - 60_000 }]);
+      await fail(chat);
+      await app.launchLoggedIn('101', { screen: 'mobile.html' });
+      await after(app, chat, page);
+    });
 });
 
 test.describe('entries into the chat', () => {

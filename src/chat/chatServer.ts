@@ -13,17 +13,27 @@ const BUILT: ChatPorts = {
   oldHistory: __CHAT_OLD_HISTORY_PORT__,
 };
 
-let ports: ChatPorts = BUILT;
+interface PortsLookUp {
+  ports: ChatPorts;
+  resolving: Promise<void> | null;
+}
 
-let resolving: Promise<void> | null = null;
+declare global {
+  var __velmoraChatPorts: PortsLookUp | undefined;
+}
+
+// The page's inlined early script holds its own copy of this module: one look-up serves both, and
+// the screen's requests wait on the very promise the early history request was started from.
+globalThis.__velmoraChatPorts ??= { ports: BUILT, resolving: null };
+const shared = globalThis.__velmoraChatPorts;
 
 /**
  * Sandbox builds ask the sandbox where its chat server listens: parallel test runs put it on free
  * ports. Production builds keep the settings they were built with.
  */
 export function resolveChatPorts(): Promise<void> {
-  resolving ??= lookUpPorts();
-  return resolving;
+  shared.resolving ??= lookUpPorts();
+  return shared.resolving;
 }
 
 async function lookUpPorts(): Promise<void> {
@@ -32,7 +42,7 @@ async function lookUpPorts(): Promise<void> {
     const reply = await fetch(`${SiteUrl}/__sandbox/chat-ports`, { credentials: 'omit' });
     const found = (await reply.json()) as Partial<Record<keyof ChatPorts, number>>;
     if (found.hub && found.history && found.oldHistory)
-      ports = {
+      shared.ports = {
         hub: String(found.hub),
         history: String(found.history),
         oldHistory: String(found.oldHistory),
@@ -48,13 +58,13 @@ function chatRoot(port: string): string {
 }
 
 /** Root of the real-time hub `chatHub`. */
-export const chatHubRoot = (): string => chatRoot(ports.hub);
+export const chatHubRoot = (): string => chatRoot(shared.ports.hub);
 
 /** The chat-record service. */
-export const chatHistoryUrl = (): string => `${chatRoot(ports.history)}/api/chat/getchatrecords`;
+export const chatHistoryUrl = (): string => `${chatRoot(shared.ports.history)}/api/chat/getchatrecords`;
 
 /** The older chat screen's record service, without paging. */
-export const chatOldHistoryUrl = (): string => `${chatRoot(ports.oldHistory)}/api/chat/getchatrecords`;
+export const chatOldHistoryUrl = (): string => `${chatRoot(shared.ports.oldHistory)}/api/chat/getchatrecords`;
 
 const AGENT_PICTURE_PATH = '/Public/upload/head_pic/2017/06-07/5937ca3506e29.png';
 

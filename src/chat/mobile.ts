@@ -11,10 +11,18 @@ import { getUrlParam } from '../shell/common';
 import { type PlugInConfig, refresh } from '../shell/refresh';
 import { resdata, resdataText } from '../shell/request';
 import { readSession } from '../shell/session';
-import { api, apiAction, SiteUrl, sitePath } from '../shell/url';
-import { chatAgentPicture, chatHistoryUrl, resolveChatPorts, shopAgentPicture } from './chatServer';
+import { apiAction, SiteUrl } from '../shell/url';
+import { AGENT_ID, accountRequest, historyRequest, PAGE_SIZE, welcomeRequest } from './chatRequests';
+import { resolveChatPorts, shopAgentPicture } from './chatServer';
 import { communication, show_toast } from './communication';
 import { cardMarkup, readProductCard } from './content';
+import {
+  AGENT_NAME,
+  DEFAULT_WELCOME,
+  firstPageEntries,
+  firstPageRows,
+  OWN_DEFAULT_AVATAR,
+} from './firstPage';
 import { HistoryPager, PAGE_DELAY_MS, SCROLL_CORRECTION_PX } from './paging';
 import {
   type ChatDelivery,
@@ -22,10 +30,10 @@ import {
   decodeRecords,
   messageType,
   sameUser,
-  separators,
   toWindowMessage,
 } from './records';
-import { ChatWindow, type Entry, type SentEvent, timeText } from './window/chatWindow';
+import { ChatWindow, type Entry, type SentEvent } from './window/chatWindow';
+import { showPictures } from './window/entryView';
 
 interface MeConfig {
   meown: { id: string };
@@ -57,12 +65,7 @@ declare global {
   }
 }
 
-const DEFAULT_WELCOME = '您好，Velmora客服真诚为您服务！';
-const AGENT_NAME = 'Velmora客服';
-const WELCOME_NAME = 'Tandrel客服';
-const OWN_DEFAULT_AVATAR = './images/no-img_mid_.jpg';
 const OTHER_OLDER_AVATAR = './images/def.png';
-const PAGE_SIZE = 10;
 const SEND_DELAY_MS = 1000;
 const USER_INFO_FAILED = '错误，请检查网络设置!';
 
@@ -71,10 +74,8 @@ const overlay = byId('overlay');
 
 // 1. The welcome text: a default at once, the shop's whenever it answers.
 window.kefuAutoReplyMsg = DEFAULT_WELCOME;
-void resdataText(sitePath('/index.php?m=Api&a=getServiceWelcomeInfo'), {
-  method: 'GET',
-  onFailure: () => undefined,
-}).then((text) => {
+const [welcomeUrl, welcomeInit] = welcomeRequest();
+void resdataText(welcomeUrl, { method: welcomeInit.method, onFailure: () => undefined }).then((text) => {
   if (text !== null) window.kefuAutoReplyMsg = text;
 });
 
@@ -82,10 +83,10 @@ void resdataText(sitePath('/index.php?m=Api&a=getServiceWelcomeInfo'), {
 const { user_id, token } = readSession();
 const ownId = user_id ?? '';
 const own = { id: ownId, nickname: '', avatar: '' };
-window._to = { id: 1, name: AGENT_NAME, avatar: shopAgentPicture(), type: 'kefu' };
+window._to = { id: AGENT_ID, name: AGENT_NAME, avatar: shopAgentPicture(), type: 'kefu' };
 window.meConfig = {
   meown: { id: ownId },
-  meto: { id: 1 },
+  meto: { id: AGENT_ID },
   pIndex: 1,
   pSize: PAGE_SIZE,
   get autoReplyMsg() {
@@ -179,16 +180,12 @@ const pager = new HistoryPager(1, PAGE_SIZE);
 
 async function fetchPage(pIndex: number): Promise<ChatMessage[] | null> {
   await resolveChatPorts();
-  const body = await resdataText(chatHistoryUrl(), {
-    method: 'GET',
+  const { meown, meto, pSize } = window.meConfig;
+  const [url, init] = historyRequest(meown.id, String(meto.id ?? ''), pIndex, token, pSize);
+  const body = await resdataText(url, {
+    method: init.method,
     waits: true,
-    data: {
-      userId: window.meConfig.meown.id,
-      toUserId: String(window.meConfig.meto.id ?? ''),
-      pIndex,
-      pSize: window.meConfig.pSize,
-      token,
-    },
+    data: init.fields,
     onFailure: () => undefined,
   });
   return body === null ? null : decodeRecords(body);
@@ -198,24 +195,6 @@ function remember(records: readonly ChatMessage[]): void {
   for (const r of records)
     if (!sameUser(r.user_id, ownId) && !senders.has(r.user_id))
       senders.set(r.user_id, { nickname: r.nickname, head_pic: r.head_pic });
-}
-
-function welcomeEntry(): ChatMessage {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    user_id: 1,
-    nickname: WELCOME_NAME,
-    head_pic: chatAgentPicture(),
-    to_user_id: 0,
-    to_nickname: '',
-    to_head_pic: '',
-    content: window.meConfig.autoReplyMsg,
-    create_time: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
-    msg_type: 0,
-    is_read: true,
-    msg_id: 0,
-  };
 }
 
 // The first page is asked for at once, beside the account request, and shown when the window opens.
@@ -241,20 +220,13 @@ async function showFirstPage(): Promise<void> {
   const records = await firstPage;
   if (!win || records === null) return;
   remember(records);
-  const shown = [...pager.fresh(records)].reverse();
-  shown.push(welcomeEntry());
-  const entries = shown.map((r) =>
-    toWindowMessage(r, window.meConfig.meown.id, { own: OWN_DEFAULT_AVATAR, other: chatAgentPicture() }),
-  );
-  const { before } = separators(
-    entries.map((e) => e.timestamp),
-    Date.now(),
-  );
-  entries.forEach((e, i) => {
-    if (before.has(i)) win?.append(win.systemLine(timeText(e.timestamp)));
-    win?.append(win.makeEntry(e));
-  });
-  markPaint('content');
+  const entries = firstPageEntries(records, pager, window.meConfig.meown.id, window.meConfig.autoReplyMsg);
+  // Painted from these same replies by the page's early script, or shown now in one batch.
+  if (win.firstPageShown) showPictures(win.list);
+  else {
+    win.append(...firstPageRows(entries, SiteUrl));
+    markPaint('content');
+  }
   startPaging(entries.length, records.length);
   window.initMsgBySource();
 }
@@ -361,10 +333,11 @@ window.show_image = (event) => {
 };
 
 // 4. The customer's name and picture; the screen waits for them.
-void resdata(api('userInfo'), {
-  method: 'GET',
+const [accountUrl, accountInit] = accountRequest({ user_id, token });
+void resdata(accountUrl, {
+  method: accountInit.method,
   waits: true,
-  data: { user_id, token },
+  data: accountInit.fields,
   onFailure: () => {
     if (loading) loading.hidden = true;
     firstPageHandled();

@@ -3,16 +3,16 @@
  * and picture tools), a bottom popup, a message box and a local cache. Entries are rendered from
  * parsed content only; the screen decides what a send means and tells the window when the hub took it.
  */
-import { $one, delegate, on } from '../../platform/dom';
+import { $one, delegate, el, on } from '../../platform/dom';
 import { persistent } from '../../platform/store';
-import { html, nothing, render, type TemplateResult } from '../../platform/template';
-import { formatMillis } from '../../shell/common';
-import { type Content, parseContent } from '../content';
 import { FACE_NAMES, faceForm, facePicture } from '../faces';
+import { type Entry, entryElement, type SendState, setEntryState, systemLine } from './entryView';
+import { fitControls, frameIn, takePainted } from './frame';
 import './chatWindow.css';
 
+export type { Entry, SendState };
+
 export const SOUND = 'images/chatwin/default.wav';
-export const TITLE_COLOUR = '#36373C';
 
 export interface Mine {
   username: string;
@@ -27,22 +27,10 @@ export interface Conversation {
   avatar: string;
 }
 
-export interface Entry {
-  content: string;
-  username: string;
-  avatar: string;
-  mine: boolean;
-  timestamp: number;
-  id?: number | string;
-  msg_id?: number;
-}
-
 export interface SentEvent {
   mine: { content: string; username: string; avatar: string; id: string };
   to: Conversation;
 }
-
-export type SendState = 'sending' | 'sent' | 'failed';
 
 export interface WindowOptions {
   /** Picture upload: address and method. */
@@ -64,29 +52,6 @@ export interface WindowOptions {
 
 const CACHE_KEY = 'chatCache' as const;
 
-function contentView(content: Content): TemplateResult | TemplateResult[] {
-  if (content.kind === 'card') {
-    const { card } = content;
-    return html`<div class="goodInfo">
-      ${card.img ? html`<img class="goodInfo__img" src=${card.img} alt="" />` : nothing}
-      <p class="goodInfo__name">${card.name}</p>
-      <p class="price">¥${card.price}</p>
-      <button type="button" class="goodInfo__go" data-id=${card.id} data-pc=${card.detail_url_pc}>商品详情</button>
-    </div>`;
-  }
-  return content.segments.map((s) => {
-    if (s.kind === 'face')
-      return html`<img class="chatwin__face" src=${facePicture(s.index)} alt=${`[${s.word}]`} title=${`[${s.word}]`} />`;
-    if (s.kind === 'img') return html`<img class="chatwin__photo" src=${s.url} alt="" width="100" />`;
-    return html`${s.text}`;
-  });
-}
-
-/** Date-time text of captions and separators. */
-export function timeText(ms: number): string {
-  return Number.isFinite(ms) ? formatMillis(ms) : '';
-}
-
 export class ChatWindow {
   readonly root: HTMLElement;
   readonly main: HTMLElement;
@@ -100,37 +65,15 @@ export class ChatWindow {
   /** What the kit's local cache held for this customer when the window was set up. */
   readonly cached: unknown;
   private faceOpenedAt: Event | null = null;
+  /** Whether the opened conversation's first page was painted before the window was set up. */
+  firstPageShown = false;
 
   constructor(
     host: HTMLElement,
     readonly options: WindowOptions,
   ) {
-    render(
-      html`<div class="chatwin" hidden>
-        <header class="chatwin__title" style=${`background:${TITLE_COLOUR}`}>
-          <button type="button" class="chatwin__back" aria-label="返回">‹</button>
-          <span class="chatwin__name"></span>
-          <button type="button" class="chatwin__log" aria-label="聊天记录">≡</button>
-        </header>
-        <div class="chatwin__main"><ul class="chatwin__list"></ul></div>
-        <footer class="chatwin__footer">
-          <div class="chatwin__tools">
-            <button type="button" class="chatwin__tool chatwin__tool--face" aria-label="表情">☺</button>
-            <label class="chatwin__tool chatwin__tool--image" aria-label="图片"
-              >▣<input type="file" accept="image/*" class="chatwin__file"
-            /></label>
-          </div>
-          <div class="chatwin__bar">
-            <textarea class="chatwin__input" rows="1"></textarea>
-            <button type="button" class="chatwin__send" disabled>发送</button>
-          </div>
-        </footer>
-        <div class="chatwin__faces" hidden><ul></ul></div>
-        <div class="chatwin__msgbox" role="alertdialog" hidden><p></p></div>
-      </div>`,
-      host,
-    );
-    this.root = $one('.chatwin', host) as HTMLElement;
+    this.root = frameIn(host);
+    fitControls(this.root);
     this.main = $one('.chatwin__main', this.root) as HTMLElement;
     this.list = $one('.chatwin__list', this.root) as HTMLElement;
     this.input = $one('.chatwin__input', this.root) as HTMLTextAreaElement;
@@ -186,7 +129,8 @@ export class ChatWindow {
       return;
     }
     this.conversation = conversation;
-    this.list.replaceChildren();
+    this.firstPageShown = takePainted(this.list, conversation.id);
+    if (!this.firstPageShown) this.list.replaceChildren();
     this.title.textContent = conversation.name;
     this.root.hidden = false;
     const cache = persistent.getJson<Record<string, unknown>>(CACHE_KEY) ?? {};
@@ -206,41 +150,17 @@ export class ChatWindow {
     this.msgBox.hidden = false;
   }
 
-  private entryView(entry: Entry, state?: SendState): TemplateResult {
-    const time = timeText(entry.timestamp);
-    const name = entry.username || '佚名';
-    const caption = entry.mine ? `${time}    ${name}` : `${name}    ${time}`;
-    return html`<img class="chatwin__avatar" src=${entry.avatar} alt="" />
-      <div class="chatwin__caption">${caption}</div>
-      <div class="chatwin__content">${contentView(parseContent(entry.content, this.options.siteRoot))}</div>
-      ${state && state !== 'sent' ? html`<span class="chatwin__state">${state === 'sending' ? '发送中' : '发送失败'}</span>` : nothing}`;
-  }
-
   /** A list item for one entry; `state` marks an own send until it was accepted. */
   makeEntry(entry: Entry, state?: SendState): HTMLElement {
-    const li = document.createElement('li');
-    li.className = entry.mine ? 'chatwin__entry chatwin__entry--mine' : 'chatwin__entry';
-    if (entry.msg_id) li.dataset.msgId = String(entry.msg_id);
-    render(this.entryView(entry, state), li);
-    return li;
-  }
-
-  setState(li: HTMLElement, entry: Entry, state: SendState): void {
-    li.dataset.state = state;
-    render(this.entryView(entry, state), li);
+    return entryElement(entry, this.options.siteRoot, state);
   }
 
   systemLine(text: string): HTMLElement {
-    const li = document.createElement('li');
-    li.className = 'chatwin__system';
-    const span = document.createElement('span');
-    span.textContent = text;
-    li.append(span);
-    return li;
+    return systemLine(text);
   }
 
-  append(el: HTMLElement): void {
-    this.list.append(el);
+  append(...items: HTMLElement[]): void {
+    this.list.append(...items);
   }
 
   /** An incoming message, at the end of the list. */
@@ -310,7 +230,7 @@ export class ChatWindow {
         mine: { content, username: mine.username, avatar: mine.avatar, id: mine.id },
         to: this.conversation,
       })
-      .then((accepted) => this.setState(li, entry, accepted ? 'sent' : 'failed'));
+      .then((accepted) => setEntryState(li, accepted ? 'sent' : 'failed'));
   }
 
   /** Puts text at the caret, replacing a selection, without focusing the input. */
@@ -332,12 +252,16 @@ export class ChatWindow {
     // The 72 pictures load when the panel first opens, not with the first page.
     const cells = $one('ul', this.facePanel);
     if (cells && !cells.firstChild)
-      render(
-        FACE_NAMES.map(
-          (name, i) =>
-            html`<li class="chatwin__facecell" data-face=${i} title=${name}><img src=${facePicture(i)} alt=${name} /></li>`,
-        ),
-        cells,
+      cells.append(
+        ...FACE_NAMES.map((name, i) => {
+          const picture = el('img', '');
+          picture.setAttribute('src', facePicture(i));
+          picture.setAttribute('alt', name);
+          const cell = el('li', 'chatwin__facecell', picture);
+          cell.dataset.face = String(i);
+          cell.title = name;
+          return cell;
+        }),
       );
     this.faceOpenedAt = event;
     this.facePanel.hidden = false;

@@ -6,7 +6,7 @@
 import { $one, delegate, el, on } from '../../platform/dom';
 import { persistent } from '../../platform/store';
 import { FACE_NAMES, faceForm, facePicture } from '../faces';
-import { type Entry, entryElement, type SendState, setEntryState, systemLine } from './entryView';
+import { type Entry, entryElement, type SendState, setEntryState } from './entryView';
 import { fitControls, frameIn, takePainted } from './frame';
 import './chatWindow.css';
 
@@ -153,10 +153,6 @@ export class ChatWindow {
   /** A list item for one entry; `state` marks an own send until it was accepted. */
   makeEntry(entry: Entry, state?: SendState): HTMLElement {
     return entryElement(entry, this.options.siteRoot, state);
-  }
-
-  systemLine(text: string): HTMLElement {
-    return systemLine(text);
   }
 
   append(...items: HTMLElement[]): void {

@@ -5,7 +5,7 @@
  * cost it their layout and the page a scan for forms, for fields that cannot be used before the
  * screen's code has loaded anyway.
  */
-export const TITLE_COLOUR = '#36373C';
+const TITLE_COLOUR = '#36373C';
 
 /**
  * The bar's and the tools' icons are drawn, not type: a glyph in a size of its own costs the first

@@ -49,6 +49,8 @@ test.describe('home content', () => {
     await expect(view.locator('#slider .swiper-pagination-bullet')).toHaveCount(3);
     await expect(view.locator('#slider .swiper-pagination-bullet').first()).toHaveClass(/active/);
     await expect(view.locator('.banner-block')).toHaveCount(2);
+    // Held out of the first frame, the end line shows once the screen's code has started.
+    await expect(view.locator('.home-end')).toBeVisible();
     await expect(view.locator('.home-end')).toHaveText('没有更多啦!');
     const stored = JSON.parse((await app.stored('result')) ?? 'null');
     expect(stored.navlist).toHaveLength(9);

@@ -119,6 +119,8 @@ test.describe('start-up and the home shell', () => {
       document.body.append(filler);
     });
     const control = app.view.locator('#back_top');
+    // Laid out (though transparent) once the screen has started, so the fade has a box to show.
+    await expect(control).toBeVisible();
     const scrollTo = (y: number) =>
       frame.evaluate((top) => {
         window.scrollTo(0, top);

@@ -35,12 +35,13 @@ function link(className: string, href: string, ...children: (Node | string)[]): 
 
 /** The cart icon sits beside the tile's link, not inside it, so its tap never opens the product. */
 function goodsTile(g: GoodsSummary): HTMLElement {
+  // Attribute writes, not `dataset`, whose first use costs the early paint its own set-up.
   const pic = el('img', 'goods-tile__pic');
-  pic.dataset.src = g.original_img || NO_IMAGE;
+  pic.setAttribute('data-src', g.original_img || NO_IMAGE);
   pic.setAttribute('alt', '');
   const cart = el('button', 'goods-tile__cart');
   cart.setAttribute('type', 'button');
-  cart.dataset.goodsId = g.goods_id;
+  cart.setAttribute('data-goods-id', g.goods_id);
   cart.setAttribute('aria-label', '加入购物车');
   return el(
     'li',

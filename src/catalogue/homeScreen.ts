@@ -68,6 +68,7 @@ export function openHome(
   const token = persistent.get('token');
   const userId = persistent.get('user_id');
   const backTop = byId('back_top');
+  document.body.classList.add('home-started');
   startHomeShell(backTop);
   startCityDialog(byId('location_icon'));
   insertFooter();

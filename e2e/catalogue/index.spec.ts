@@ -126,6 +126,34 @@ test.describe('home content', () => {
     await expect(view.locator('.goods-tile__price').first()).toHaveText(/^￥[\d.]+\/斤$/);
   });
 
+  test("a tile's second name line is drawn smaller, fills the tile's width and leaves no gap", async ({
+    app,
+  }) => {
+    await liveHome(app);
+    const tile = app.view.locator('.goods-tile').first();
+    const box = async (selector: string) => {
+      const b = await tile.locator(selector).boundingBox();
+      if (!b) throw new Error(`${selector} is not laid out`);
+      return b;
+    };
+    const [link, name, small, price] = [
+      await box('.goods-tile__link'),
+      await box('.goods-tile__name >> nth=0'),
+      await box('.goods-tile__name--small'),
+      await box('.goods-tile__price'),
+    ];
+    // The name line carries 4px of padding above its text; the second line none.
+    expect(small.height).toBeLessThan(name.height - 4 - 1);
+    expect(small.x).toBeCloseTo(link.x, 0);
+    expect(small.width).toBeCloseTo(link.width, 0);
+    expect(small.y).toBeCloseTo(name.y + name.height, 0);
+    expect(price.y).toBeCloseTo(small.y + small.height, 0);
+    const overflow = await (await app.screen()).evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBe(0);
+  });
+
   for (const { name, tap, screen } of [
     {
       name: 'a floor tile',

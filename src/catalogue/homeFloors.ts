@@ -52,15 +52,7 @@ function goodsTile(g: GoodsSummary): HTMLElement {
       pic,
       el('span', 'goods-tile__name', g.goods_name),
       el('span', 'goods-tile__name goods-tile__name--small', g.goods_name),
-      // The sign and the unit stand in boxes of their own: the same in every tile, their glyphs
-      // are looked up once for the page rather than once for each price.
-      el(
-        'span',
-        'goods-tile__price',
-        el('span', 'goods-tile__unit', '￥'),
-        g.shop_price,
-        el('span', 'goods-tile__unit', '/斤'),
-      ),
+      el('span', 'goods-tile__price', `￥${g.shop_price}/斤`),
     ),
     cart,
   );

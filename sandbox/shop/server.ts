@@ -126,7 +126,9 @@ function serveStatic(res: ServerResponse, distDir: string, pathname: string): vo
   }
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
+    // The build names every file under assets/ by a hash of its content, so a later visit may take
+    // it (and its compiled code) from the cache; pages and fixed-name files are fetched each time.
+    'Cache-Control': wanted.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-store',
   });
   createReadStream(file).pipe(res);
 }

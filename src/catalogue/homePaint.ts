@@ -56,10 +56,10 @@ function navPages(home: HomeContent, picture: (n: NavEntry) => string): HTMLElem
   return elementsOf(pagesOf(home.navlist).map((page) => navPageView(page, picture)));
 }
 
-/** The stored record: its `nav_img` texts already carry the data prefix. */
-export function paintCached(view: HomeElements): void {
+/** The stored record: its `nav_img` texts already carry the data prefix. True when it painted one. */
+export function paintCached(view: HomeElements): boolean {
   const home = readCachedHome(persistent.get('result'));
-  if (!home) return;
+  if (!home) return false;
   stillPages(view.slider, elementsOf(home.ad.map(slideView)));
   stillPages(
     view.strip,
@@ -67,6 +67,7 @@ export function paintCached(view: HomeElements): void {
   );
   if (view.banner) render(home.four_pic.map(bannerView), view.banner);
   markPaint('cached');
+  return true;
 }
 
 function paintLive(view: HomeElements, home: HomeContent): LivePaint {

@@ -6,18 +6,23 @@
 import '../platform/base.css';
 import './index.css';
 import { onReady } from '../platform/dom';
+import { afterFrame } from '../platform/heldPage';
 import { startupStep } from '../platform/startup';
 import { persistent } from '../platform/store';
 import { homeElements, loadHome, paintCached } from './homePaint';
 
-const rest = import('./homeScreen');
 // The screen is bound only once the rest has loaded: until then the page is still starting.
 const bound = startupStep();
 
 onReady(() => {
   const view = homeElements();
   const uniqueId = persistent.get('unique_id');
-  paintCached(view);
+  const cached = paintCached(view);
   const painted = loadHome(view, uniqueId);
-  void rest.then((screen) => screen.openHome(view, uniqueId, painted)).finally(bound);
+  const bind = () => {
+    void import('./homeScreen').then((screen) => screen.openHome(view, uniqueId, painted)).finally(bound);
+  };
+  // Loading the rest adds its preloads to the page first: a stored record is drawn before that.
+  if (cached) afterFrame(bind);
+  else bind();
 });

@@ -29,6 +29,23 @@ function later(task: () => void, options: { delay: number }): void {
   else setTimeout(task, options.delay);
 }
 
+/**
+ * Runs `fn` once after the next frame has been drawn: an intersection report comes once that frame
+ * is drawn. A web view that is not drawn (hidden) reports nothing, hence the timer too.
+ */
+export function afterFrame(fn: () => void, maxWaitMs = AFTER_FRAME_MS): void {
+  let done = false;
+  const watch = typeof IntersectionObserver === 'function' ? new IntersectionObserver(() => run()) : null;
+  const run = () => {
+    if (done) return;
+    done = true;
+    watch?.disconnect();
+    fn();
+  };
+  watch?.observe(document.documentElement);
+  later(run, { delay: maxWaitMs });
+}
+
 function loadModule(address: string, loaded: () => void): void {
   const script = document.createElement('script');
   script.type = 'module';
@@ -63,18 +80,8 @@ function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
     if (released) return;
     released = true;
     page.hidden = false;
-    // After the frame that shows the content just painted: an intersection report comes once that
-    // frame is drawn. A web view that is not drawn (hidden) reports nothing, hence the timer too.
-    const watch = typeof IntersectionObserver === 'function' ? new IntersectionObserver(() => load()) : null;
-    let loading = false;
-    const load = () => {
-      if (loading) return;
-      loading = true;
-      watch?.disconnect();
-      loadModule(address, loaded);
-    };
-    watch?.observe(page);
-    later(load, { delay: AFTER_FRAME_MS });
+    // After the frame that shows the content just painted.
+    afterFrame(() => loadModule(address, loaded));
   };
   later(release, { delay: maxWaitMs });
   return release;

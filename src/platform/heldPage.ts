@@ -33,7 +33,7 @@ function later(task: () => void, options: { delay: number }): void {
  * Runs `fn` once after the next frame has been drawn: an intersection report comes once that frame
  * is drawn. A web view that is not drawn (hidden) reports nothing, hence the timer too.
  */
-export function afterFrame(fn: () => void, maxWaitMs = AFTER_FRAME_MS): void {
+export function afterFrame(fn: () => void): void {
   let done = false;
   const watch = typeof IntersectionObserver === 'function' ? new IntersectionObserver(() => run()) : null;
   const run = () => {
@@ -43,7 +43,7 @@ export function afterFrame(fn: () => void, maxWaitMs = AFTER_FRAME_MS): void {
     fn();
   };
   watch?.observe(document.documentElement);
-  later(run, { delay: maxWaitMs });
+  later(run, { delay: AFTER_FRAME_MS });
 }
 
 function loadModule(address: string, loaded: () => void): void {

@@ -71,6 +71,50 @@ test.describe('home content', () => {
     await expect(view.locator('#nav_strip .swiper-pagination-bullet')).toHaveCount(2);
   });
 
+  test('the slider and the strip stand as the carousel shows them, before its code and after', async ({
+    app,
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The carousel's code and its styles both wait.
+    await page.route('**/assets/carousel-*', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await liveHome(app);
+    const view = app.view;
+    const layout = () =>
+      app.screen().then((frame) =>
+        frame.evaluate(() => {
+          const box = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+          const tiles = [...document.querySelectorAll('.nav-page')][0]?.querySelectorAll('.nav-tile') ?? [];
+          return {
+            slider: Math.round(box(document.querySelector('#slider')).height),
+            width: Math.round(box(document.querySelector('#slider')).width),
+            rows: [...tiles].map((t) => Math.round(box(t).top)),
+            lefts: [...tiles].map((t) => Math.round(box(t).left)),
+          };
+        }),
+      );
+    await expect(view.locator('#slider .home-slider__page')).toHaveCount(3);
+    const still = await layout();
+    release();
+    await expect(view.locator('#nav_strip .swiper-pagination-bullet')).toHaveCount(2);
+    const live = await layout();
+    for (const shown of [still, live]) {
+      expect(shown.slider).toBe(Math.round((shown.width * 2) / 5));
+      // Four to a row, two rows: the page's grid, not one tile under another.
+      expect(new Set(shown.rows).size).toBe(2);
+      expect(shown.rows.slice(0, 4).every((y) => y === shown.rows[0])).toBe(true);
+      expect(new Set(shown.lefts.slice(0, 4)).size).toBe(4);
+    }
+    expect(live.slider).toBe(still.slider);
+    expect(live.rows[0]).toBe(still.rows[0]);
+  });
+
   test('a cached tile opens its category before the reply has come', async ({ app, shop }) => {
     await liveHome(app);
     await shop.delay(HOME, 5000);

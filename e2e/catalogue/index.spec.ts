@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MARKUP_GOODS_NAME } from '../../sandbox/fixtures/home';
 import { type App, expect, type Shop, test } from '../fixtures';
+import { holdBack } from '../holdBack';
 
 const HOME = 'Index/home';
 const ADD = 'Cart/addCart';
@@ -75,27 +76,22 @@ test.describe('home content', () => {
     app,
     page,
   }) => {
-    let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
     // The carousel's code and its styles both wait.
-    await page.route('**/assets/carousel-*', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/assets/carousel-*');
     await liveHome(app);
     const view = app.view;
     const layout = () =>
       app.screen().then((frame) =>
         frame.evaluate(() => {
-          const box = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
-          const tiles = [...document.querySelectorAll('.nav-page')][0]?.querySelectorAll('.nav-tile') ?? [];
+          const slider = document.querySelector('#slider')?.getBoundingClientRect() ?? new DOMRect();
+          const tiles = [...document.querySelectorAll('.nav-page:first-child .nav-tile')].map((t) =>
+            t.getBoundingClientRect(),
+          );
           return {
-            slider: Math.round(box(document.querySelector('#slider')).height),
-            width: Math.round(box(document.querySelector('#slider')).width),
-            rows: [...tiles].map((t) => Math.round(box(t).top)),
-            lefts: [...tiles].map((t) => Math.round(box(t).left)),
+            slider: Math.round(slider.height),
+            width: Math.round(slider.width),
+            rows: tiles.map((t) => Math.round(t.top)),
+            lefts: tiles.map((t) => Math.round(t.left)),
           };
         }),
       );

@@ -1,5 +1,6 @@
-import type { CDPSession, Page, Route } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { type App, expect, type Shop, test } from '../fixtures';
+import { holdBack } from '../holdBack';
 
 const GALLERY = 'Goods/goodsInfo';
 const COMMENTS = 'Goods/getGoodsComment';
@@ -40,19 +41,6 @@ function watchPictures(page: Page): string[] {
 /** Whether the swipe strip is still sliding (Swiper keeps its instance on the element). */
 function stripMoving(el: Element): boolean {
   return Boolean((el as Element & { swiper?: { animating: boolean } }).swiper?.animating);
-}
-
-/** Holds requests matching `url` until the returned function is called. */
-async function holdBack(page: Page, url: string | ((url: URL) => boolean)): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 interface Finger {

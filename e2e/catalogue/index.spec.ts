@@ -72,6 +72,27 @@ test.describe('home content', () => {
     await expect(view.locator('#nav_strip .swiper-pagination-bullet')).toHaveCount(2);
   });
 
+  test('the stored record is painted before the screen code has loaded, and only once', async ({
+    app,
+    shop,
+    page,
+  }) => {
+    await liveHome(app);
+    await shop.delay(HOME, 4000);
+    const release = await holdBack(page, '**/assets/index-*.js');
+    // Not a launch: that waits for the page's load, which waits for the code held back.
+    await page.evaluate(() => window.__hostTest?.relaunch());
+    const view = app.view;
+    await expect(view.locator('.nav-tile')).toHaveCount(9);
+    await expect(view.locator('.banner-block')).toHaveCount(2);
+    await expect(view.locator('#slider .home-slider__pic')).toHaveCount(3);
+    await expect(view.locator('.footNav')).toBeEmpty();
+    release();
+    await expect(view.locator('.footNav')).not.toBeEmpty();
+    await expect(view.locator('.floor')).toHaveCount(3, { timeout: 10_000 });
+    expect(await marks(app, 'velmora:cached')).toBe(1);
+  });
+
   test('the slider and the strip stand as the carousel shows them, before its code and after', async ({
     app,
     page,

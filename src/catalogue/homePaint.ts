@@ -1,35 +1,17 @@
 /**
- * What the home screen paints first: the stored content at once, then the floors from the home
- * reply. Only the template layer and the request core are on this path; the carousels, the footer
+ * The home reply's paint: the floors (unless the early script has painted them), the banner and the
+ * still slides and strip pages. Only the request core is on this path; the carousels, the footer
  * and the cart icons come after that paint.
  */
-import { byId } from '../platform/dom';
 import { toastLong } from '../platform/kit/toast';
 import { markPaint } from '../platform/perf';
 import { persistent } from '../platform/store';
-import { render } from '../platform/template';
 import { msgOf, statusOf } from '../shell/reply';
 import { resdata } from '../shell/request';
-import {
-  adoptedUniqueId,
-  cacheRecord,
-  type HomeContent,
-  type NavEntry,
-  navPicture,
-  pagesOf,
-  readCachedHome,
-  readHomeContent,
-} from './homeContent';
+import { adoptedUniqueId, cacheRecord, type HomeContent, navPicture, readHomeContent } from './homeContent';
 import { paintFloors } from './homeFloors';
 import { homeRequest } from './homeRequest';
-import { bannerView, elementsOf, navPageView, slideView } from './homeView';
-
-export interface HomeElements {
-  slider: HTMLElement | null;
-  strip: HTMLElement | null;
-  banner: HTMLElement | null;
-  floors: HTMLElement | null;
-}
+import { bannerElement, type HomeElements, navPages, slideElement, stillPages } from './homeView';
 
 /** The home reply as painted: the slides and strip pages stand still until the carousels start. */
 export interface LivePaint {
@@ -38,42 +20,10 @@ export interface LivePaint {
   pages: HTMLElement[];
 }
 
-export function homeElements(): HomeElements {
-  return { slider: byId('slider'), strip: byId('nav_strip'), banner: byId('banner'), floors: byId('floors') };
-}
-
-/** Pages standing still, laid out as the carousel will show them, before it takes over. */
-function stillPages(root: HTMLElement | null, pages: HTMLElement[]): void {
-  if (!root) return;
-  const wrapper = document.createElement('div');
-  wrapper.className = 'swiper-wrapper';
-  for (const page of pages) page.classList.add('swiper-slide');
-  wrapper.append(...pages);
-  root.replaceChildren(wrapper);
-}
-
-function navPages(home: HomeContent, picture: (n: NavEntry) => string): HTMLElement[] {
-  return elementsOf(pagesOf(home.navlist).map((page) => navPageView(page, picture)));
-}
-
-/** The stored record: its `nav_img` texts already carry the data prefix. True when it painted one. */
-export function paintCached(view: HomeElements): boolean {
-  const home = readCachedHome(persistent.get('result'));
-  if (!home) return false;
-  stillPages(view.slider, elementsOf(home.ad.map(slideView)));
-  stillPages(
-    view.strip,
-    navPages(home, (n) => n.nav_img),
-  );
-  if (view.banner) render(home.four_pic.map(bannerView), view.banner);
-  markPaint('cached');
-  return true;
-}
-
 function paintLive(view: HomeElements, home: HomeContent): LivePaint {
   paintFloors(view.floors, home);
-  if (view.banner) render(home.four_pic.map(bannerView), view.banner);
-  const slides = elementsOf(home.ad.map(slideView));
+  view.banner?.replaceChildren(...home.four_pic.map(bannerElement));
+  const slides = home.ad.map(slideElement);
   const pages = navPages(home, (n) => navPicture(n.nav_img));
   stillPages(view.slider, slides);
   stillPages(view.strip, pages);

@@ -14,7 +14,8 @@ import { resdata } from '../shell/request';
 import { has, readSession } from '../shell/session';
 import { api } from '../shell/url';
 import { startCityDialog } from './cityDialog';
-import type { HomeElements, LivePaint } from './homePaint';
+import type { LivePaint } from './homePaint';
+import type { HomeElements } from './homeView';
 
 const SLIDER_ADVANCE_MS = 5000;
 

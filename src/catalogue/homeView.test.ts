@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { render } from '../platform/template';
 import { categoryLink, floorElement, homeOfText, paintFloors, productLink } from './homeFloors';
-import { bannerView } from './homeView';
+import { bannerElement } from './homeView';
 
 const NASTY = '"a"<script>x()</script><b>b</b>';
 
@@ -39,8 +38,8 @@ describe('server texts stay text', () => {
   it('a banner block shows names and the price line as text', () => {
     const box = document.createElement('div');
     const tile = { id: '4', img: 'p.png', name: NASTY, price: '2.5', desc: '<i>斤</i>' };
-    render(
-      bannerView({
+    box.append(
+      bannerElement({
         first_id: '1',
         firsrt_original_img: 'big.png',
         ...Object.fromEntries(
@@ -52,8 +51,7 @@ describe('server texts stay text', () => {
             [`${n}_desc`, tile.desc],
           ]),
         ),
-      } as Parameters<typeof bannerView>[0]),
-      box,
+      } as Parameters<typeof bannerElement>[0]),
     );
     expect(box.querySelector('script, b, i')).toBeNull();
     expect(box.querySelector('.banner-block__main')?.getAttribute('href')).toBe(

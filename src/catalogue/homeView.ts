@@ -1,37 +1,113 @@
 /**
- * The home screen's blocks as markup. Every server text goes in as a lit-html value and every
- * address as an attribute value, so nothing the server sends becomes markup.
+ * The home screen's blocks above the floors, and the paint of the stored home record. The page's
+ * early script paints that record before the screen's code has loaded, so the blocks are built with
+ * plain DOM calls: every server text goes in as a text node and every address as an attribute
+ * value, so nothing the server sends becomes markup.
  */
-import { html, render, type TemplateResult } from '../platform/template';
-import type { BannerBlock, NavEntry, Slide } from './homeContent';
+import { byId, el } from '../platform/dom';
+import { markPaint } from '../platform/perf';
+import { persistent } from '../platform/store';
+import {
+  type BannerBlock,
+  type HomeContent,
+  type NavEntry,
+  pagesOf,
+  readCachedHome,
+  type Slide,
+} from './homeContent';
 import { categoryLink, NO_IMAGE, productLink } from './homeFloors';
 
-/** The elements of some templates, free of any render container, for a carousel to take. */
-export function elementsOf(templates: readonly TemplateResult[]): HTMLElement[] {
-  const box = document.createElement('div');
-  render(templates, box);
-  return Array.from(box.children) as HTMLElement[];
+export interface HomeElements {
+  slider: HTMLElement | null;
+  strip: HTMLElement | null;
+  banner: HTMLElement | null;
+  floors: HTMLElement | null;
 }
 
-export const slideView = (ad: Slide) =>
-  html`<div class="home-slider__page"><img class="home-slider__pic" src=${ad.ad_code || NO_IMAGE} alt="" /></div>`;
+export function homeElements(): HomeElements {
+  return { slider: byId('slider'), strip: byId('nav_strip'), banner: byId('banner'), floors: byId('floors') };
+}
 
-const navTile = (n: NavEntry, picture: string) =>
-  html`<a class="nav-tile" href=${categoryLink(n.id)}><img class="nav-tile__pic" src=${picture} alt="" /><span class="nav-tile__name">${n.name}</span></a>`;
+function link(className: string, href: string, ...children: (Node | string)[]): HTMLElement {
+  const a = el('a', className, ...children);
+  a.setAttribute('href', href);
+  return a;
+}
 
-/** One page of up to eight tiles; `picture` gives a tile's picture address. */
-export const navPageView = (page: readonly NavEntry[], picture: (n: NavEntry) => string) =>
-  html`<div class="nav-page">${page.map((n) => navTile(n, picture(n)))}</div>`;
+function picture(className: string, src: string): HTMLElement {
+  const img = el('img', className);
+  img.setAttribute('src', src);
+  img.setAttribute('alt', '');
+  return img;
+}
 
-const bannerTile = (id: string, picture: string, name: string, price: string, desc: string) =>
-  html`<a class="banner-tile" href=${productLink(id)}><img class="banner-tile__pic" src=${picture || NO_IMAGE} alt="" /><span class="banner-tile__name">${name}</span><span class="banner-tile__price">￥${price}/${desc}</span></a>`;
+export const slideElement = (ad: Slide): HTMLElement =>
+  el('div', 'home-slider__page', picture('home-slider__pic', ad.ad_code || NO_IMAGE));
 
-export const bannerView = (b: BannerBlock) =>
-  html`<div class="banner-block">
-    <a class="banner-block__main" href=${productLink(b.first_id)}><img class="banner-block__pic" src=${b.firsrt_original_img || NO_IMAGE} alt="" /></a>
-    <div class="banner-block__row">
-      ${bannerTile(b.second_id, b.second_original_img, b.second_goods_name, b.second_shop_price, b.second_desc)}
-      ${bannerTile(b.third_id, b.third_original_img, b.third_goods_name, b.third_shop_price, b.third_desc)}
-      ${bannerTile(b.four_id, b.four_original_img, b.four_goods_name, b.four_shop_price, b.four_desc)}
-    </div>
-  </div>`;
+const navTile = (n: NavEntry, src: string) =>
+  link('nav-tile', categoryLink(n.id), picture('nav-tile__pic', src), el('span', 'nav-tile__name', n.name));
+
+/** One page of up to eight tiles; `src` gives a tile's picture address. */
+export const navPageElement = (page: readonly NavEntry[], src: (n: NavEntry) => string): HTMLElement =>
+  el('div', 'nav-page', ...page.map((n) => navTile(n, src(n))));
+
+const bannerTile = (id: string, src: string, name: string, price: string, desc: string) =>
+  link(
+    'banner-tile',
+    productLink(id),
+    picture('banner-tile__pic', src || NO_IMAGE),
+    el('span', 'banner-tile__name', name),
+    el('span', 'banner-tile__price', `￥${price}/${desc}`),
+  );
+
+export const bannerElement = (b: BannerBlock): HTMLElement =>
+  el(
+    'div',
+    'banner-block',
+    link(
+      'banner-block__main',
+      productLink(b.first_id),
+      picture('banner-block__pic', b.firsrt_original_img || NO_IMAGE),
+    ),
+    el(
+      'div',
+      'banner-block__row',
+      bannerTile(b.second_id, b.second_original_img, b.second_goods_name, b.second_shop_price, b.second_desc),
+      bannerTile(b.third_id, b.third_original_img, b.third_goods_name, b.third_shop_price, b.third_desc),
+      bannerTile(b.four_id, b.four_original_img, b.four_goods_name, b.four_shop_price, b.four_desc),
+    ),
+  );
+
+/** Pages standing still, laid out as the carousel will show them, before it takes over. */
+export function stillPages(root: HTMLElement | null, pages: HTMLElement[]): void {
+  if (!root) return;
+  for (const page of pages) page.classList.add('swiper-slide');
+  root.replaceChildren(el('div', 'swiper-wrapper', ...pages));
+}
+
+export function navPages(home: HomeContent, src: (n: NavEntry) => string): HTMLElement[] {
+  return pagesOf(home.navlist).map((page) => navPageElement(page, src));
+}
+
+/** Set once the stored record stands, by whichever script painted it. */
+const STORED_PAINTED = '__velmoraStoredPainted';
+
+/**
+ * The stored record: its `nav_img` texts already carry the data prefix. True when it stands, painted
+ * now or earlier on this page.
+ */
+export function paintCached(view: HomeElements): boolean {
+  const flags = globalThis as { [STORED_PAINTED]?: boolean };
+  if (flags[STORED_PAINTED]) return true;
+  const home = readCachedHome(persistent.get('result'));
+  if (!home) return false;
+  stillPages(view.slider, home.ad.map(slideElement));
+  stillPages(
+    view.strip,
+    navPages(home, (n) => n.nav_img),
+  );
+  view.banner?.replaceChildren(...home.four_pic.map(bannerElement));
+  flags[STORED_PAINTED] = true;
+  markPaint('cached');
+  return true;
+}

@@ -1,7 +1,7 @@
 /**
- * The home screen's entry. The home request is already under way (the page's early script); the
- * floors are painted from its reply with the template layer alone, and the rest of the screen's
- * code loads meanwhile and takes over after that paint.
+ * The home screen's entry. The page's early script has the home request under way and paints the
+ * stored record and the floors; this paints what it could not, and the rest of the screen's code
+ * loads meanwhile and takes over after that paint.
  */
 import '../platform/base.css';
 import './index.css';
@@ -9,7 +9,8 @@ import { onReady } from '../platform/dom';
 import { afterFrame } from '../platform/heldPage';
 import { startupStep } from '../platform/startup';
 import { persistent } from '../platform/store';
-import { homeElements, loadHome, paintCached } from './homePaint';
+import { loadHome } from './homePaint';
+import { homeElements, paintCached } from './homeView';
 
 // The screen is bound only once the rest has loaded: until then the page is still starting.
 const bound = startupStep();

@@ -27,7 +27,8 @@ export function categoryLink(categoryId: string): string {
   return screenUrl('fm', `?${queryValue(categoryId)}`);
 }
 
-function link(className: string, href: string, ...children: (Node | string)[]): HTMLElement {
+/** A link of the home screen; its address goes in as an attribute value. */
+export function link(className: string, href: string, ...children: (Node | string)[]): HTMLElement {
   const a = el('a', className, ...children);
   a.setAttribute('href', href);
   return a;

@@ -15,7 +15,7 @@ import {
   readCachedHome,
   type Slide,
 } from './homeContent';
-import { categoryLink, NO_IMAGE, productLink } from './homeFloors';
+import { categoryLink, link, NO_IMAGE, productLink } from './homeFloors';
 
 export interface HomeElements {
   slider: HTMLElement | null;
@@ -26,12 +26,6 @@ export interface HomeElements {
 
 export function homeElements(): HomeElements {
   return { slider: byId('slider'), strip: byId('nav_strip'), banner: byId('banner'), floors: byId('floors') };
-}
-
-function link(className: string, href: string, ...children: (Node | string)[]): HTMLElement {
-  const a = el('a', className, ...children);
-  a.setAttribute('href', href);
-  return a;
 }
 
 function picture(className: string, src: string): HTMLElement {

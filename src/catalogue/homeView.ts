@@ -83,18 +83,18 @@ export function navPages(home: HomeContent, src: (n: NavEntry) => string): HTMLE
   return pagesOf(home.navlist).map((page) => navPageElement(page, src));
 }
 
-/** Set once the stored record stands, by whichever script painted it. */
+/** Set by the early script once the stored record stands, for the screen's code to read. */
 const STORED_PAINTED = '__velmoraStoredPainted';
+const flags = globalThis as { [STORED_PAINTED]?: boolean };
 
-/**
- * The stored record: its `nav_img` texts already carry the data prefix. True when it stands, painted
- * now or earlier on this page.
- */
-export function paintCached(view: HomeElements): boolean {
-  const flags = globalThis as { [STORED_PAINTED]?: boolean };
-  if (flags[STORED_PAINTED]) return true;
+export function storedPainted(): boolean {
+  return flags[STORED_PAINTED] === true;
+}
+
+/** The stored record, painted by the page's early script: its `nav_img` texts carry the data prefix. */
+export function paintCached(view: HomeElements): void {
   const home = readCachedHome(persistent.get('result'));
-  if (!home) return false;
+  if (!home) return;
   stillPages(view.slider, home.ad.map(slideElement));
   stillPages(
     view.strip,
@@ -103,5 +103,4 @@ export function paintCached(view: HomeElements): boolean {
   view.banner?.replaceChildren(...home.four_pic.map(bannerElement));
   flags[STORED_PAINTED] = true;
   markPaint('cached');
-  return true;
 }

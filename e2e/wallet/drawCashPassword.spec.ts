@@ -71,6 +71,8 @@ test.describe('pay password', () => {
       app,
       shop,
     }) => {
+      // The paying screen came from a cart: an empty one would send the checkout on to home at once.
+      await shop.control('set-cart', { user_id: '101', lines: [{ goods_id: '1' }] });
       await app.launchLoggedIn('101', { screen: 'drawCashPassword.html?tag=order' });
       if (recorded)
         await app.page.evaluate((from) => sessionStorage.setItem('payPasswordFrom', from), recorded);

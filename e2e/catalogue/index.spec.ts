@@ -355,7 +355,14 @@ test.describe('home content', () => {
     },
     { name: 'an HTTP error', forced: { kind: 'http', status: 500 }, toast: '网络请求失败!' },
   ] as const) {
-    test(`${name} of the home request shows "${toast}" and keeps the cached paint`, async ({ app, shop }) => {
+    test(`${name} of the home request shows "${toast}" and keeps the cached paint`, async ({
+      app,
+      shop,
+      page,
+    }) => {
+      // The toast stays up on a paused clock, however long a busy machine takes to get to it.
+      await page.clock.install({ time: new Date('2030-01-01T08:00:00') });
+      await page.clock.pauseAt(new Date('2030-01-01T08:00:01'));
       await liveHome(app);
       const cached = await app.stored('result');
       await shop.force(HOME, forced);

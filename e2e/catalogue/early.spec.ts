@@ -40,6 +40,38 @@ test.describe('the main request of a screen', () => {
   }
 });
 
+test.describe("the pictures of a page's own styles", () => {
+  // They are asked for only once the first content is drawn: every way a page opens must get there.
+  for (const { name, screen, icon, file, forced, later } of [
+    { name: 'a first visit of home', screen: 'index.html', icon: '#location_icon', file: 'location' },
+    {
+      name: 'a later visit of home',
+      screen: 'index.html',
+      icon: '#location_icon',
+      file: 'location',
+      later: true,
+    },
+    {
+      name: 'home after a failed early reply',
+      screen: 'index.html',
+      icon: '#location_icon',
+      file: 'location',
+      forced: { endpoint: 'Index/home', reply: { kind: 'http', status: 500 } },
+    },
+    { name: 'product detail', screen: 'pro_detail.html?1', icon: '.pd-tool--cart', file: 'cart' },
+  ] as const)
+    test(`${name}: the pictures stand`, async ({ app, shop }) => {
+      if (forced) await shop.force(forced.endpoint, forced.reply);
+      await app.launch({ screen });
+      if (later) {
+        await expect(app.view.locator('.floor')).toHaveCount(3);
+        await app.page.evaluate(() => window.__hostTest?.relaunch());
+      }
+      const picture = app.view.locator(icon).first();
+      await expect.poll(() => picture.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(file);
+    });
+});
+
 test.describe('the styles written into a screen', () => {
   for (const { screen } of SCREENS)
     test(`${screen}: every picture they name loads`, async ({ app }) => {

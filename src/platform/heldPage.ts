@@ -46,6 +46,17 @@ export function afterFrame(fn: () => void): void {
   later(run, { delay: AFTER_FRAME_MS });
 }
 
+/**
+ * Set on the page once its first content is drawn. The pictures of a page's own styles can ask for
+ * it: they are then requested after that frame instead of while it is styled, and none of them could
+ * have been drawn in it.
+ */
+const FIRST_DRAWN = 'first-drawn';
+
+function drawn(): void {
+  document.documentElement.classList.add(FIRST_DRAWN);
+}
+
 function loadModule(address: string, loaded: () => void): void {
   const script = document.createElement('script');
   script.type = 'module';
@@ -67,9 +78,13 @@ function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   // An attribute read, not `dataset`: this runs on the path to the first content.
   const address = current instanceof HTMLScriptElement ? (current.getAttribute('data-module') ?? '') : '';
   // Without an address (the development server keeps the page's own script tag) nothing is held.
-  if (!address) return () => {};
+  if (!address) {
+    drawn();
+    return () => {};
+  }
   const loaded = startupStep();
   if (!hold) {
+    drawn();
     loadModule(address, loaded);
     return () => {};
   }
@@ -81,7 +96,10 @@ function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
     released = true;
     page.hidden = false;
     // After the frame that shows the content just painted.
-    afterFrame(() => loadModule(address, loaded));
+    afterFrame(() => {
+      drawn();
+      loadModule(address, loaded);
+    });
   };
   later(release, { delay: maxWaitMs });
   return release;

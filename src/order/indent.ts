@@ -125,7 +125,11 @@ function yieldToPage(): Promise<void> {
   });
 }
 
-const BATCH = 6;
+/**
+ * Orders per task. The frame after a batch lays out the orders it brought into view, each a dozen
+ * text runs: two keep that frame short on a slow phone as well.
+ */
+const BATCH = 2;
 
 /**
  * Renders a page of records into a tab's list, a batch per task so a long tab never holds the page;

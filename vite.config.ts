@@ -77,6 +77,9 @@ function sheetInPage(css: string, href: string): string {
  * imports are not preloaded, and the module itself loads only when the early script lets it: on
  * that path every file fetched is a task the page waits behind.
  */
+/** Where a page wants its early script, if not at the top of its head. */
+const EARLY_MARK = '<!-- early script -->';
+
 function earlyScripts(define: Record<string, string>): Plugin {
   const cache = new Map<string, string>();
   return {
@@ -125,16 +128,22 @@ function earlyScripts(define: Record<string, string>): Plugin {
           ctx.bundle && modules.length === 1 ? (/\bsrc="([^"]+)"/.exec(modules[0][0])?.[1] ?? null) : null;
         if (held) page = page.replace(modules[0][0], '');
         const attrs: Record<string, string> = held ? { 'data-module': held } : {};
+        const attributes = Object.entries(attrs)
+          .map(([name, value]) => ` ${name}="${value}"`)
+          .join('');
+        const script = `<script${attributes}>${code}</script>`;
+        // A page may mark where its script goes. The home page puts it at the end of its body: its
+        // markup is then parsed before the script runs, where after a long script in the head the
+        // parser yields and the rest of the page is parsed only once the reply is in. A page whose
+        // requests follow one another (the chat) gains more from starting them first.
+        if (page.includes(EARLY_MARK)) return page.replace(EARLY_MARK, () => script);
         // Right after the charset declaration, which must stay within the page's first bytes, and
         // ahead of every style sheet, which would hold a plain script back until it has loaded.
         const charset = /<meta charset=[^>]*>/i.exec(page);
         if (!charset)
           return { html: page, tags: [{ tag: 'script', attrs, children: code, injectTo: 'head-prepend' }] };
         const at = charset.index + charset[0].length;
-        const attributes = Object.entries(attrs)
-          .map(([name, value]) => ` ${name}="${value}"`)
-          .join('');
-        return `${page.slice(0, at)}<script${attributes}>${code}</script>${page.slice(at)}`;
+        return `${page.slice(0, at)}${script}${page.slice(at)}`;
       },
     },
   };

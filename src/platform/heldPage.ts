@@ -77,18 +77,22 @@ function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   const current = document.currentScript;
   // An attribute read, not `dataset`: this runs on the path to the first content.
   const address = current instanceof HTMLScriptElement ? (current.getAttribute('data-module') ?? '') : '';
+  // A page whose early script stands at its end comes hidden by its markup, so that no frame draws
+  // it before the script has run; a page that is not held is shown here.
+  const page = document.documentElement;
   // Without an address (the development server keeps the page's own script tag) nothing is held.
   if (!address) {
+    page.hidden = false;
     drawn();
     return () => {};
   }
   const loaded = startupStep();
   if (!hold) {
+    page.hidden = false;
     drawn();
     loadModule(address, loaded);
     return () => {};
   }
-  const page = document.documentElement;
   page.hidden = true;
   let released = false;
   const release = () => {

@@ -76,10 +76,9 @@ const EARLY_MARK = '<!-- early script -->';
  * A page `<screen>.html` with a `<screen>.early.ts` beside it paints its first content before its
  * module has loaded. The early script is inlined at the top of its head (or at `EARLY_MARK`) as a
  * plain script: it starts the screen's main request while the page is parsed and paints from the
- * reply (the
- * request core shares one table with it). The page's style sheets are inlined too, its module's
- * imports are not preloaded, and the module itself loads only when the early script lets it: on
- * that path every file fetched is a task the page waits behind.
+ * reply (the request core shares one table with it). The page's style sheets are inlined too, its
+ * module's imports are not preloaded, and the module itself loads only when the early script lets
+ * it: on that path every file fetched is a task the page waits behind.
  */
 function earlyScripts(define: Record<string, string>): Plugin {
   const cache = new Map<string, string>();

@@ -81,18 +81,13 @@ function holdPage(hold = true, maxWaitMs = MAX_HOLD_MS): () => void {
   // it before the script has run; a page that is not held is shown here.
   const page = document.documentElement;
   // Without an address (the development server keeps the page's own script tag) nothing is held.
-  if (!address) {
+  if (!address || !hold) {
     page.hidden = false;
     drawn();
+    if (address) loadModule(address, startupStep());
     return () => {};
   }
   const loaded = startupStep();
-  if (!hold) {
-    page.hidden = false;
-    drawn();
-    loadModule(address, loaded);
-    return () => {};
-  }
   page.hidden = true;
   let released = false;
   const release = () => {

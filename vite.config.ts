@@ -134,8 +134,10 @@ function earlyScripts(define: Record<string, string>): Plugin {
         const script = `<script${attributes}>${code}</script>`;
         // A page may mark where its script goes. The home page puts it at the end of its body: its
         // markup is then parsed before the script runs, where after a long script in the head the
-        // parser yields and the rest of the page is parsed only once the reply is in. A page whose
-        // requests follow one another (the chat) gains more from starting them first.
+        // parser yields and the rest of the page is parsed only once the reply is in. The parser can
+        // still stop short of it to draw a frame, and the request then starts after what comes in
+        // between; with the page busy all the while, that measured no slower than the head. A page
+        // whose requests follow one another (the chat) gains more from starting them first.
         if (page.includes(EARLY_MARK)) return page.replace(EARLY_MARK, () => script);
         // Right after the charset declaration, which must stay within the page's first bytes, and
         // ahead of every style sheet, which would hold a plain script back until it has loaded.

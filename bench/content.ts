@@ -48,10 +48,10 @@ export interface ContentTarget {
 }
 
 /**
- * Watches the page from its first byte. Every element gets an `elementtiming` mark as it is added
- * (before its first paint), and the content moment is the latest paint of the elements that hold
- * the expected texts: the time they stood on screen, whatever the page does after that. The same
- * watcher runs on the floor, so its cost is shared.
+ * Watches the page from its first byte. The elements that hold the expected texts get an
+ * `elementtiming` mark as they are added (before their first paint), and the content moment is the
+ * latest of their paints: the time they stood on screen, whatever the page does after that. Only
+ * those elements are marked, so the watcher costs a page with more elements no more than the floor.
  */
 async function watchContent(page: Page, expected: string[]): Promise<void> {
   // A plain script, not a function: the bench's own compiler would wrap named functions in helpers
@@ -59,10 +59,26 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
   await page.addInitScript(`(() => {
     const texts = ${JSON.stringify(expected)};
     const paintedAt = new Map();
+    let done;
+    window.__content = new Promise((resolve) => { done = resolve; });
+    // The deepest element whose text holds t: the one whose paint shows it.
+    const holder = (el, t) => {
+      for (let c = el.firstElementChild; c; )
+        if (c.textContent.includes(t)) {
+          el = c;
+          c = el.firstElementChild;
+        } else c = c.nextElementSibling;
+      return el;
+    };
+    const markTree = (el) => {
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'c');
+      for (const child of el.querySelectorAll('*:not([elementtiming])')) child.setAttribute('elementtiming', 'c');
+    };
     const mark = (node) => {
-      if (node.nodeType !== 1) return;
-      if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', 'c');
-      for (const child of node.querySelectorAll('*:not([elementtiming])')) child.setAttribute('elementtiming', 'c');
+      const el = node.nodeType === 1 ? node : node.parentElement;
+      if (!el) return;
+      const text = el.textContent;
+      for (const t of texts) if (text.includes(t)) markTree(holder(el, t));
     };
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) mark(n);
@@ -73,24 +89,54 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
         const at = entry.renderTime || entry.loadTime;
         for (const t of texts) if (!paintedAt.has(t) && text.includes(t)) paintedAt.set(t, at);
       }
-      if (window.__contentAt === undefined && texts.length && texts.every((t) => paintedAt.has(t)))
+      if (window.__contentAt === undefined && texts.length && texts.every((t) => paintedAt.has(t))) {
         window.__contentAt = Math.max(...paintedAt.values());
+        done(window.__contentAt);
+      }
     }).observe({ type: 'element', buffered: true });
   })();`);
+}
+
+/**
+ * Waits for the watcher's promise through a bare protocol call: Playwright's own waiting helpers
+ * first load its injected script into the page, 70–100 ms of main thread at 4×, which would land
+ * in the opening being measured, sooner or later depending on when the page first yields.
+ */
+async function contentSettled(page: Page, timeoutMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const deadline = Date.now() + timeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), timeoutMs);
+  });
+  try {
+    while (Date.now() < deadline) {
+      const answer = await Promise.race([
+        cdp
+          .send('Runtime.evaluate', {
+            expression: 'window.__content ?? null',
+            awaitPromise: true,
+            returnByValue: true,
+          })
+          .catch(() => null),
+        late,
+      ]);
+      if (answer === 'late') return;
+      if (answer !== null && answer.result.value !== null) return;
+      // The new document's watcher was not there yet, or the call fell with a document left behind.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach().catch(() => {});
+  }
 }
 
 export async function contentRun(page: Page, target: ContentTarget, timeoutMs: number): Promise<ContentRun> {
   await watchContent(page, target.expected);
   await page.goto(target.url, { waitUntil: 'commit' });
-  try {
-    await page.waitForFunction(
-      () => ((window as unknown as { __contentAt?: number }).__contentAt ?? -1) > 0,
-      undefined,
-      { timeout: timeoutMs },
-    );
-  } catch {
-    // no content in time: reported as n/a
-  }
+  // no content in time: reported as n/a
+  await contentSettled(page, timeoutMs);
   return page.evaluate(() => {
     const at = (window as unknown as { __contentAt?: number }).__contentAt;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;

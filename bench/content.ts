@@ -74,11 +74,14 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
       if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'c');
       for (const child of el.querySelectorAll('*:not([elementtiming])')) child.setAttribute('elementtiming', 'c');
     };
+    // Cheap for what cannot hold them: the page's own styles and scripts, blank text between tags.
     const mark = (node) => {
+      const text = node.nodeType === 1 || node.nodeType === 3 ? node.textContent : '';
+      if (!text.trim()) return;
       const el = node.nodeType === 1 ? node : node.parentElement;
-      if (!el) return;
-      const text = el.textContent;
-      for (const t of texts) if (text.includes(t)) markTree(holder(el, t));
+      if (!el || el.localName === 'style' || el.localName === 'script') return;
+      const whole = el === node ? text : el.textContent;
+      for (const t of texts) if (whole.includes(t)) markTree(holder(el, t));
     };
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) mark(n);

@@ -4,6 +4,7 @@
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { ChatServer } from '../sandbox/chat/server';
+import { markSet, untilInPage } from './inPage';
 
 export const CHAT_FLOOR_PATH = '/__bench/chat-floor.html';
 export const CHAT_RATIO = 1.5;
@@ -104,13 +105,8 @@ async function seedHistory(control: Control): Promise<Record<string, string>> {
 }
 
 async function contentMark(page: Page): Promise<number | null> {
-  await page.waitForFunction(
-    () => performance.getEntriesByName('velmora:content', 'mark').length > 0,
-    undefined,
-    {
-      timeout: 15_000,
-    },
-  );
+  if (!(await untilInPage(page, markSet(['velmora:content']), 15_000)))
+    throw new Error('no velmora:content mark within 15 s');
   return page.evaluate(() => performance.getEntriesByName('velmora:content', 'mark')[0]?.startTime ?? null);
 }
 

@@ -4,6 +4,7 @@
  * so a busy machine slows all of them alike, and the verdict is the ratio of medians.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { untilInPage } from './inPage';
 
 export const FLOOR_PATH = '/__bench/floor.html';
 
@@ -100,46 +101,11 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
   })();`);
 }
 
-/**
- * Waits for the watcher's promise through a bare protocol call: Playwright's own waiting helpers
- * first load its injected script into the page, 70–100 ms of main thread at 4×, which would land
- * in the opening being measured, sooner or later depending on when the page first yields.
- */
-async function contentSettled(page: Page, timeoutMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const deadline = Date.now() + timeoutMs;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), timeoutMs);
-  });
-  try {
-    while (Date.now() < deadline) {
-      const answer = await Promise.race([
-        cdp
-          .send('Runtime.evaluate', {
-            expression: 'window.__content ?? null',
-            awaitPromise: true,
-            returnByValue: true,
-          })
-          .catch(() => null),
-        late,
-      ]);
-      if (answer === 'late') return;
-      if (answer !== null && answer.result.value !== null) return;
-      // The new document's watcher was not there yet, or the call fell with a document left behind.
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  } finally {
-    clearTimeout(timer);
-    await cdp.detach().catch(() => {});
-  }
-}
-
 export async function contentRun(page: Page, target: ContentTarget, timeoutMs: number): Promise<ContentRun> {
   await watchContent(page, target.expected);
   await page.goto(target.url, { waitUntil: 'commit' });
   // no content in time: reported as n/a
-  await contentSettled(page, timeoutMs);
+  await untilInPage(page, 'window.__content ?? null', timeoutMs);
   return page.evaluate(() => {
     const at = (window as unknown as { __contentAt?: number }).__contentAt;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;

@@ -24,6 +24,7 @@ import {
   measureChat,
 } from './chat';
 import { type ContentRun, type ContentTarget, FLOOR_PAGE, FLOOR_PATH, measureAgainstFloor } from './content';
+import { markSet, untilInPage } from './inPage';
 import { type LotterySpinResult, measureLotterySpin } from './lotterySpin';
 import { measureOrderTabs, type OrderTabsResult, TAB_ORDERS } from './orderTabs';
 import { measurePickerOpen, PICKER_BUDGET_MS, type PickerOpenResult } from './pickerOpen';
@@ -199,19 +200,8 @@ async function paintTime(page: Page, grace = MARK_GRACE_MS): Promise<{ ms: numbe
       }
       return null;
     });
-  // (a timeout of 0 would mean no limit at all)
-  if (grace > 0)
-    try {
-      await page.waitForFunction(
-        () =>
-          performance.getEntriesByName('velmora:content', 'mark').length > 0 ||
-          performance.getEntriesByName('velmora:live', 'mark').length > 0,
-        undefined,
-        { timeout: grace },
-      );
-    } catch {
-      // no mark: the load event stands in
-    }
+  // no mark: the load event stands in
+  if (grace > 0) await untilInPage(page, markSet(['velmora:content', 'velmora:live']), grace);
   const marked = await read();
   if (marked) return marked;
   const load = await page.evaluate(() => {
@@ -278,17 +268,8 @@ async function measureCachedHome(browser: Browser): Promise<CachedHomeResult> {
     for (let i = 0; i < RUNS && stored; i += 1) {
       await page.goto('index.html', { waitUntil: 'commit' });
       await page.waitForLoadState('load');
-      try {
-        await page.waitForFunction(
-          () => performance.getEntriesByName('velmora:live', 'mark').length > 0,
-          undefined,
-          {
-            timeout: HOME_DELAY_MS + MARK_GRACE_MS,
-          },
-        );
-      } catch {
+      if (!(await untilInPage(page, markSet(['velmora:live']), HOME_DELAY_MS + MARK_GRACE_MS)))
         note = 'no velmora:live mark on a second visit';
-      }
       runs.push(
         // no named helpers inside: the page would not know the bundler's name shim
         await page.evaluate(() => {

@@ -12,13 +12,12 @@ import type { Page } from '@playwright/test';
  */
 export async function untilInPage(page: Page, expression: string, timeoutMs: number): Promise<boolean> {
   const cdp = await page.context().newCDPSession(page);
-  const deadline = Date.now() + timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), timeoutMs);
   });
   try {
-    while (Date.now() < deadline) {
+    for (;;) {
       const answer = await Promise.race([
         cdp
           .send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
@@ -30,7 +29,6 @@ export async function untilInPage(page: Page, expression: string, timeoutMs: num
       // Not there yet, or the call fell with a document left behind.
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    return false;
   } finally {
     clearTimeout(timer);
     await cdp.detach().catch(() => {});

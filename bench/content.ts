@@ -62,7 +62,8 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
     const paintedAt = new Map();
     let done;
     window.__content = new Promise((resolve) => { done = resolve; });
-    // The deepest element whose text holds t: the one whose paint shows it.
+    // The deepest element whose text holds t: the one whose paint shows it. No child of it holds
+    // t, so it alone is marked.
     const holder = (el, t) => {
       for (let c = el.firstElementChild; c; )
         if (c.textContent.includes(t)) {
@@ -71,10 +72,6 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
         } else c = c.nextElementSibling;
       return el;
     };
-    const markTree = (el) => {
-      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'c');
-      for (const child of el.querySelectorAll('*:not([elementtiming])')) child.setAttribute('elementtiming', 'c');
-    };
     // Cheap for what cannot hold them: the page's own styles and scripts, blank text between tags.
     const mark = (node) => {
       const text = node.nodeType === 1 || node.nodeType === 3 ? node.textContent : '';
@@ -82,7 +79,7 @@ async function watchContent(page: Page, expected: string[]): Promise<void> {
       const el = node.nodeType === 1 ? node : node.parentElement;
       if (!el || el.localName === 'style' || el.localName === 'script') return;
       const whole = el === node ? text : el.textContent;
-      for (const t of texts) if (whole.includes(t)) markTree(holder(el, t));
+      for (const t of texts) if (whole.includes(t)) holder(el, t).setAttribute('elementtiming', 'c');
     };
     new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) mark(n);
